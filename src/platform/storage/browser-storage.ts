@@ -1,0 +1,120 @@
+import { writeThemeCookie } from '@/helpers/theme-cookie';
+import type { AppSettings, StorageAdapter } from './types';
+
+export const SETTINGS_STORAGE_KEY = 'lumora_settings';
+
+/** Written when `lumora_settings` is absent, and worked on when it cannot be read. */
+export const BROWSER_DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
+  sound: false,
+  theme: 'system',
+  isFirstRun: false,
+  sl: { enabledRules: [], disabledRules: [] },
+  showTutorial: true,
+  showAddWordTutorial: true,
+  defaultApp: '',
+  manualProofFlashEnabled: true,
+  proofingEnabled: true,
+});
+
+function browserDefaults(): AppSettings {
+  return structuredClone(BROWSER_DEFAULT_SETTINGS) as AppSettings;
+}
+
+export interface BrowserStorageEnv {
+  localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** The page's document, for the shared theme cookie; absent where there is none. */
+  document?: Document;
+  log: Pick<Console, 'error'>;
+}
+
+function pageStorageEnv(): BrowserStorageEnv {
+  return {
+    localStorage: globalThis.localStorage,
+    document: globalThis.document,
+    log: console,
+  };
+}
+
+/**
+ * The settings record kept whole as one JSON value in local storage. Nothing is cached:
+ * every operation reads and writes the whole value, so it is the only state.
+ */
+export class BrowserStorageAdapter implements StorageAdapter {
+  readonly #env: BrowserStorageEnv;
+
+  constructor(env: BrowserStorageEnv) {
+    this.#env = env;
+    if (!this.#readRaw()) this.#write(browserDefaults());
+  }
+
+  get store(): AppSettings {
+    return this.#read();
+  }
+
+  async get<K extends string>(key: K): Promise<AppSettings[K] | undefined> {
+    return this.#read()[key];
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    const settings = this.#read();
+    settings[key] = value;
+    this.#write(settings);
+    if (key === 'theme' && this.#env.document) writeThemeCookie(this.#env.document, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    const settings = this.#read();
+    delete settings[key];
+    this.#write(settings);
+  }
+
+  async clear(): Promise<void> {
+    try {
+      this.#env.localStorage.removeItem(SETTINGS_STORAGE_KEY);
+    } catch (error) {
+      this.#env.log.error('Error writing to localStorage:', error);
+    }
+    this.#write(browserDefaults());
+  }
+
+  async getAll(): Promise<AppSettings> {
+    return this.#read();
+  }
+
+  #readRaw(): string | null {
+    try {
+      return this.#env.localStorage.getItem(SETTINGS_STORAGE_KEY);
+    } catch (error) {
+      this.#env.log.error('Error reading from localStorage:', error);
+      return null;
+    }
+  }
+
+  /** Damaged text is left in place: the next successful write replaces it with a whole record. */
+  #read(): AppSettings {
+    const raw = this.#readRaw();
+    if (!raw) return browserDefaults();
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new TypeError(`${SETTINGS_STORAGE_KEY} does not hold a settings record`);
+      }
+      return parsed as AppSettings;
+    } catch (error) {
+      this.#env.log.error('Error reading from localStorage:', error);
+      return browserDefaults();
+    }
+  }
+
+  #write(settings: AppSettings): void {
+    try {
+      this.#env.localStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify(settings));
+    } catch (error) {
+      this.#env.log.error('Error writing to localStorage:', error);
+    }
+  }
+}
+
+export function createBrowserStorage(env: BrowserStorageEnv = pageStorageEnv()): BrowserStorageAdapter {
+  return new BrowserStorageAdapter(env);
+}

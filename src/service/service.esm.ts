@@ -1,0 +1,2 @@
+// Module entry of the proofing library.
+export {};

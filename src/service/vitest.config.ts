@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'service',
+    root: import.meta.dirname,
+    environment: 'jsdom',
+    include: ['**/*.test.ts'],
+    exclude: ['**/*.browser.test.ts', '**/node_modules/**', 'dist/**'],
+  },
+});

@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { StandInClient } from '../../tools/stand-in-server/client';
+
+export const standInUrl = (): string => inject('standInUrl');
+export const pagesUrl = (): string => inject('pagesUrl');
+export const standIn = (): StandInClient => new StandInClient(standInUrl());
+
+/** Where screenshots for review go. */
+export const OUTPUT_DIR = resolve(import.meta.dirname, '../../test-output');
+
+let shared: Promise<Browser> | undefined;
+
+export function browser(): Promise<Browser> {
+  shared ??= chromium.connect(inject('wsEndpoint'));
+  return shared;
+}
+
+export interface OpenOptions {
+  /** Page-wide `lumUrl` set before any script runs; `true` means the stand-in's `/api/v2`. */
+  lumUrl?: string | true;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Script run in the page before its own scripts. */
+  init?: string;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Messages the page logged as errors, and uncaught exceptions. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens a page of the tree (path from the repository root, e.g. `/src/service/test-pages/x.html`). */
+export async function openPage(path: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await (await browser()).newContext({
+    viewport: options.viewport ?? { width: 1000, height: 700 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const lumUrl = options.lumUrl === true ? `${standInUrl()}/api/v2` : options.lumUrl;
+  if (lumUrl) await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
+  if (options.init) await page.addInitScript(options.init);
+  const url = /^https?:/.test(path) ? path : `${pagesUrl()}${path}`;
+  await page.goto(url);
+  return { page, context, errors, close: () => context.close() };
+}
+
+export function screenshotPath(name: string): string {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  return resolve(OUTPUT_DIR, `${name}.png`);
+}

@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type UserConfig } from 'vite';
+
+const root = import.meta.dirname;
+const src = resolve(root, 'src');
+
+/** Where the build looks for the proofing library; overridable so the fallback can be exercised. */
+export function serviceDir(): string {
+  return resolve(root, process.env.LUM_SERVICE_DIR ?? 'src/service');
+}
+
+export interface LibraryChoice {
+  module: string;
+  styles: string;
+  stub: boolean;
+}
+
+/** The desktop target always builds the library in; the browser target falls back to the no-op library. */
+export function chooseLibrary(target: 'desktop' | 'browser', dir = serviceDir()): LibraryChoice {
+  const entry = resolve(dir, 'service.esm.ts');
+  if (target === 'desktop' || existsSync(entry)) {
+    return { module: entry, styles: resolve(dir, 'styles.css'), stub: false };
+  }
+  return {
+    module: resolve(src, 'service-stub/service.ts'),
+    styles: resolve(src, 'service-stub/styles.css'),
+    stub: true,
+  };
+}
+
+// Desktop-only packages never reach the browser page.
+const DESKTOP_ONLY = ['electron', 'conf', 'electron-store', 'clipboard-event'];
+
+export default defineConfig(({ mode }): UserConfig => {
+  const target = mode === 'browser' ? 'browser' : 'desktop';
+  const standalone = true;
+  const library = chooseLibrary(target);
+  return {
+    root: src,
+    base: './',
+    envDir: root,
+    envPrefix: ['BUILD_'],
+    publicDir: resolve(src, 'public'),
+    define: {
+      STANDALONE: JSON.stringify(standalone),
+      BUILD_TARGET: JSON.stringify(target),
+    },
+    resolve: {
+      alias: [
+        { find: /^@\//, replacement: `${src}/` },
+        { find: '__LUM_SERVICE_MODULE__', replacement: library.module },
+        { find: '__LUM_SERVICE_STYLES__', replacement: library.styles },
+        ...(standalone
+          ? [{ find: '@zelvica/token-format', replacement: resolve(src, 'helpers/token-format.ts') }]
+          : []),
+      ],
+    },
+    build: {
+      outDir: resolve(root, target === 'browser' ? 'dist-browser' : 'dist'),
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+    optimizeDeps: target === 'browser' ? { exclude: DESKTOP_ONLY } : undefined,
+    server:
+      target === 'browser'
+        ? {
+            port: 3001,
+            strictPort: true,
+            proxy: Object.fromEntries(
+              ['/api', '/flexer', '/auth'].map((path) => [
+                path,
+                { target: process.env.LUM_BACKEND ?? 'http://127.0.0.1:8080', changeOrigin: false },
+              ]),
+            ),
+          }
+        : { port: 3000, strictPort: true },
+  };
+});

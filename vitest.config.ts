@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import { testAlias, testDefine } from './vitest.shared';
+
+export default defineConfig({
+  define: testDefine,
+  resolve: { alias: testAlias },
+  test: {
+    projects: [
+      'src/service/vitest.config.ts',
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
+          exclude: ['src/service/**', '**/*.browser.test.ts', '**/node_modules/**'],
+        },
+      },
+    ],
+  },
+});
