@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { testAlias, testDefine } from './vitest.shared';
+import { testAlias, testDefine } from './vitest.shared.ts';
 
 // Real-browser tests: Node drives Debian's Chromium through playwright-core.
 export default defineConfig({
@@ -8,7 +8,11 @@ export default defineConfig({
   test: {
     name: 'browser',
     environment: 'node',
-    include: ['src/**/*.browser.test.ts', 'tools/**/*.browser.test.ts', 'tests/**/*.browser.test.ts'],
+    include: [
+      'src/**/*.browser.test.ts',
+      'tools/**/*.browser.test.ts',
+      'tests/**/*.browser.test.ts',
+    ],
     globalSetup: ['tests/harness/global-setup.ts'],
     // One stand-in server serves every file, and its faults are page-wide: files run one at a time.
     fileParallelism: false,

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { testAlias, testDefine } from './vitest.shared';
+import { testAlias, testDefine } from './vitest.shared.ts';
 
 export default defineConfig({
   define: testDefine,

@@ -26,7 +26,11 @@ describe('resolveApiBaseUrl', () => {
       { target: 'browser', pageApiUrl: { value: null }, buildApiBaseUrl: 'http://b/' },
       'http://b',
     ],
-    ['two trailing slashes keep one', { target: 'browser', buildApiBaseUrl: 'http://b//' }, 'http://b/'],
+    [
+      'two trailing slashes keep one',
+      { target: 'browser', buildApiBaseUrl: 'http://b//' },
+      'http://b/',
+    ],
     [
       'browser never reaches the process or the local server',
       { target: 'browser', processEnvApiBaseUrl: 'http://p' },
@@ -118,7 +122,10 @@ describe('server address and credentials given to the library', () => {
 
   it('replaces a host lumUrl but keeps its credentials operation', () => {
     const own = () => 'same-origin' as const;
-    const page: Parameters<typeof applyLumSettings>[0] = { lumUrl: 'http://old', getLumCredentials: own };
+    const page: Parameters<typeof applyLumSettings>[0] = {
+      lumUrl: 'http://old',
+      getLumCredentials: own,
+    };
     applyLumSettings(page, 'http://localhost:225', 'desktop');
     expect(page.lumUrl).toBe('http://localhost:225/api/v2');
     expect(page.getLumCredentials).toBe(own);

@@ -11,7 +11,6 @@ const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lumora-build-'));
 
 async function buildTarget(mode: 'desktop' | 'browser', outDir: string, serviceDir?: string) {
-  const saved = process.env.LUM_SERVICE_DIR;
   if (serviceDir) process.env.LUM_SERVICE_DIR = serviceDir;
   try {
     await build({
@@ -21,8 +20,7 @@ async function buildTarget(mode: 'desktop' | 'browser', outDir: string, serviceD
       build: { outDir, emptyOutDir: true },
     });
   } finally {
-    if (serviceDir) process.env.LUM_SERVICE_DIR = saved;
-    else delete process.env.LUM_SERVICE_DIR;
+    delete process.env.LUM_SERVICE_DIR;
   }
 }
 
@@ -85,8 +83,18 @@ describe('desktop build', () => {
   afterAll(() => shell?.close());
 
   it.each([
-    ['the server base from the page process at run time', 'http://127.0.0.1:9/', 'http://127.0.0.1:9/api/v2', 'omit'],
-    ['the local server when nothing is configured', undefined, 'http://localhost:225/api/v2', 'omit'],
+    [
+      'the server base from the page process at run time',
+      'http://127.0.0.1:9/',
+      'http://127.0.0.1:9/api/v2',
+      'omit',
+    ],
+    [
+      'the local server when nothing is configured',
+      undefined,
+      'http://localhost:225/api/v2',
+      'omit',
+    ],
   ])('uses %s', async (_name, base, lumUrl, credentials) => {
     const env = base === undefined ? {} : { BUILD_API_BASE_URL: base };
     const init = `window.process = { type: 'renderer', platform: 'linux', env: ${JSON.stringify(env)} };`;

@@ -30,14 +30,16 @@ export interface OpenOptions {
 export interface OpenedPage {
   page: Page;
   context: BrowserContext;
-  /** Messages the page logged as errors, and uncaught exceptions. */
+  /** Errors the page logged, uncaught exceptions, and answers of 400 or more (not the icon). */
   errors: string[];
   close(): Promise<void>;
 }
 
 /** Opens a page of the tree (path from the repository root, e.g. `/src/service/test-pages/x.html`). */
 export async function openPage(path: string, options: OpenOptions = {}): Promise<OpenedPage> {
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: options.viewport ?? { width: 1000, height: 700 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
@@ -45,7 +47,16 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // Failed loads are recorded with their address below.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.status() >= 400 && url.pathname !== '/favicon.ico') {
+      errors.push(`${response.status()} ${url.pathname}`);
+    }
   });
   const lumUrl = options.lumUrl === true ? `${standInUrl()}/api/v2` : options.lumUrl;
   if (lumUrl) await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);

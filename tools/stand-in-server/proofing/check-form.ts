@@ -15,7 +15,9 @@ const isItem = (v: unknown): v is AnnotationItem => {
   if (typeof v !== 'object' || v === null) return false;
   const keys = Object.keys(v);
   const value = (v as Record<string, unknown>)[keys[0]];
-  return keys.length === 1 && (keys[0] === 'text' || keys[0] === 'markup') && typeof value === 'string';
+  return (
+    keys.length === 1 && (keys[0] === 'text' || keys[0] === 'markup') && typeof value === 'string'
+  );
 };
 
 function itemsOf(form: URLSearchParams): AnnotationItem[] | string {

@@ -37,10 +37,7 @@ export function diacriticVariants(word: string): string[] {
  * Wraps a dictionary: missing č/š/ž are the commonest slip and the dictionary ranks them poorly,
  * so those variants come first. Answers are cached because the same typo recurs across paragraphs.
  */
-export function createSpeller(
-  dictionary: Speller,
-  options: Partial<SpellerOptions> = {},
-): Speller {
+export function createSpeller(dictionary: Speller, options: Partial<SpellerOptions> = {}): Speller {
   const { maxSuggestions, cacheSize } = { ...DEFAULTS, ...options };
   const cache = new Map<string, string[]>();
   const rank = (word: string): string[] => {

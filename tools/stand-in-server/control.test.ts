@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandInClient } from './client';
+import { loadSlovenianSpeller } from './proofing/spelling';
+import { startStandInServer, type StandInServer } from './server';
+
+let server: StandInServer;
+let client: StandInClient;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+  client = new StandInClient(server.url);
+  // The dictionary build holds the event loop for seconds; let it pass before timing anything.
+  await loadSlovenianSpeller();
+}, 60_000);
+
+afterAll(() => server.close());
+beforeEach(() => client.reset());
+
+const CONFIG = '/api/v2/configinfo';
+const configinfo = (init: RequestInit = {}) =>
+  fetch(`${server.url}${CONFIG}`, { method: 'POST', body: 'language=sl', ...init });
+
+describe('fault injection', () => {
+  it('answers a status with Retry-After for N requests, then normally', async () => {
+    await client.injectFault({
+      path: CONFIG,
+      count: 2,
+      status: 503,
+      headers: { 'Retry-After': '3' },
+      body: 'busy',
+    });
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await configinfo());
+    expect(answers.map((r) => r.status)).toEqual([503, 503, 200]);
+    expect(answers[0].headers.get('retry-after')).toBe('3');
+    expect(await answers[1].text()).toBe('busy');
+    expect(answers[0].headers.get('access-control-expose-headers')).toContain('Retry-After');
+  });
+
+  it('uses faults in the order registered and matches prefixes and methods', async () => {
+    await client.injectFault({ path: '/api/*', method: 'get', status: 418 });
+    await client.injectFault({ path: '/api/*', status: 429 });
+    await client.injectFault({ path: CONFIG, status: 402, body: '{"balance":0}' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await configinfo()).status);
+    expect(statuses).toEqual([429, 402, 200]);
+    expect((await fetch(`${server.url}/api/anything`)).status).toBe(418);
+  });
+
+  it('labels a JSON fault body as JSON', async () => {
+    await client.injectFault({ path: CONFIG, status: 402, body: '{"balance":5}' });
+    const res = await configinfo();
+    expect([res.headers.get('content-type'), await res.json()]).toEqual([
+      'application/json',
+      { balance: 5 },
+    ]);
+  });
+
+  it('delays and then answers normally, or with the given status', async () => {
+    await client.injectFault({ path: CONFIG, delayMs: 150 });
+    await client.injectFault({ path: CONFIG, delayMs: 150, status: 504 });
+    for (const expected of [200, 504]) {
+      const started = Date.now();
+      const res = await configinfo();
+      expect(res.status).toBe(expected);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    }
+  });
+
+  it('drops the connection so the client sees a network error', async () => {
+    await client.injectFault({ path: CONFIG, drop: true });
+    await expect(configinfo()).rejects.toThrow(TypeError);
+    expect((await configinfo()).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: '' }],
+    [{ path: '/x', count: 0 }],
+    [{ path: '/x', status: 99 }],
+    [{ path: '/x', headers: { a: 1 } }],
+  ])('refuses the malformed fault %j', async (fault) => {
+    await expect(client.injectFault(fault as never)).rejects.toThrow(/400/);
+  });
+
+  it('clears faults', async () => {
+    await client.injectFault({ path: CONFIG, status: 500 });
+    await client.clearFaults();
+    expect((await configinfo()).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('records what arrived, but not control calls or preflights', async () => {
+    await fetch(`${server.url}/api/v2/check?x=1`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://a', 'access-control-request-method': 'POST' },
+    });
+    await configinfo({
+      headers: { 'x-trace': 'abc', 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    await fetch(`${server.url}/other?q=%C5%A1`);
+    const all = await client.log();
+    expect(all.map((e) => [e.seq > 0, e.method, e.path, e.query])).toEqual([
+      [true, 'POST', CONFIG, ''],
+      [true, 'GET', '/other', 'q=%C5%A1'],
+    ]);
+    expect(all[0]).toMatchObject({ body: 'language=sl', headers: { 'x-trace': 'abc' } });
+    expect(all[0].endedAt).toBeGreaterThanOrEqual(all[0].startedAt);
+    expect((await client.log({ path: '/api/*', method: 'post' })).map((e) => e.path)).toEqual([
+      CONFIG,
+    ]);
+    await client.clearLog();
+    expect(await client.log()).toEqual([]);
+  });
+
+  it('counts requests in flight at arrival', async () => {
+    await client.injectFault({ path: '/slow/*', delayMs: 200, count: 3 });
+    await Promise.all([1, 2, 3].map((n) => fetch(`${server.url}/slow/${n}`)));
+    await configinfo();
+    await configinfo();
+    expect(await client.maxInFlight({ path: '/slow/*' })).toBe(3);
+    expect((await client.log({ path: CONFIG })).map((e) => e.inFlightAtStart)).toEqual([1, 1]);
+    expect(await client.maxInFlight({ path: '/nothing' })).toBe(0);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight with what it asks for', async () => {
+    const res = await fetch(`${server.url}/api/grammar/v2/check`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://page.test',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-key',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(
+      Object.fromEntries(
+        ['allow-origin', 'allow-credentials', 'allow-methods', 'allow-headers'].map((h) => [
+          h,
+          res.headers.get(`access-control-${h}`),
+        ]),
+      ),
+    ).toEqual({
+      'allow-origin': 'http://page.test',
+      'allow-credentials': 'true',
+      'allow-methods': 'POST',
+      'allow-headers': 'content-type,x-key',
+    });
+  });
+
+  it('reflects the origin on answers, faulted ones included, and uses * without one', async () => {
+    await client.injectFault({ path: CONFIG, status: 429, headers: { 'X-Why': 'load' } });
+    const faulted = await configinfo({ headers: { origin: 'http://page.test' } });
+    expect(faulted.status).toBe(429);
+    expect(faulted.headers.get('access-control-allow-origin')).toBe('http://page.test');
+    expect(faulted.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(faulted.headers.get('access-control-expose-headers')).toBe(
+      'Retry-After, Content-Type, Content-Length, X-Why',
+    );
+    const plain = await configinfo();
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+    expect(plain.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+});
