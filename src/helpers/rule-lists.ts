@@ -60,3 +60,8 @@ export function applySettingUpdate(stored: unknown, value: unknown): unknown {
   if (!isRuleEntryValue(value)) return value;
   return { ...recordOrEmpty(stored), [String(value.ruleId)]: value.checked };
 }
+
+/** Both lists emptied, every other field of the stored record kept. */
+export function resetLangSettings(stored: unknown): LangSettings {
+  return { ...recordOrEmpty(stored), enabledRules: [], disabledRules: [] };
+}

@@ -21,6 +21,7 @@ export function isTheme(value: unknown): value is Theme {
  */
 export function themeCookieDomain(hostname: string): string | undefined {
   if (hostname === '' || hostname.includes('localhost')) return undefined;
+  if (hostname === MAKER_DOMAIN || hostname === MAKER_DEV_DOMAIN) return undefined;
   for (const domain of [MAKER_DEV_DOMAIN, MAKER_DOMAIN]) {
     if (hostname.endsWith(`.${domain}`)) return `.${domain}`;
   }

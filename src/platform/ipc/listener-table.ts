@@ -22,7 +22,10 @@ export class ListenerTable {
   remove(channel: string, callback: IpcListener): void {
     const entries = this.#channels.get(channel);
     if (!entries) return;
-    this.#keep(channel, entries.filter((entry) => entry.callback !== callback));
+    this.#keep(
+      channel,
+      entries.filter((entry) => entry.callback !== callback),
+    );
   }
 
   emit(channel: string, event: unknown, payload: unknown): void {
@@ -36,7 +39,10 @@ export class ListenerTable {
     } finally {
       const entries = this.#channels.get(channel);
       if (entries && spent.size > 0) {
-        this.#keep(channel, entries.filter((entry) => !spent.has(entry)));
+        this.#keep(
+          channel,
+          entries.filter((entry) => !spent.has(entry)),
+        );
       }
     }
   }

@@ -115,6 +115,8 @@ export class BrowserStorageAdapter implements StorageAdapter {
   }
 }
 
-export function createBrowserStorage(env: BrowserStorageEnv = pageStorageEnv()): BrowserStorageAdapter {
+export function createBrowserStorage(
+  env: BrowserStorageEnv = pageStorageEnv(),
+): BrowserStorageAdapter {
   return new BrowserStorageAdapter(env);
 }

@@ -1,0 +1,16 @@
+import i18next from 'i18next';
+import { en } from './en';
+import { sl } from './sl';
+
+/** The interface's translation table; the language is fixed to Slovenian. */
+export const i18n = i18next.createInstance();
+
+void i18n.init({
+  lng: 'sl',
+  fallbackLng: 'sl',
+  supportedLngs: ['sl', 'en'],
+  resources: { sl: { translation: sl }, en: { translation: en } },
+  // The texts are bundled, so the table is ready as soon as this module has loaded.
+  // Inserted values stay escaped: notices render their text as markup.
+  initAsync: false,
+});

@@ -1,0 +1,110 @@
+import { existsSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import Conf from 'conf';
+import { app } from 'electron';
+import type { AppSettings } from '@/platform/storage/types';
+import type { LogSink } from './log-sink';
+import { CLIPBOARD_VALUE, isRegistryFlagOn, PINNED_VALUE, type RegistryValues } from './registry';
+
+export type SettingsStore = Conf<AppSettings>;
+
+export const SETTINGS_FILE_NAME = 'settings';
+
+const DEFAULT_BOUNDS = { width: 1000, height: 800 };
+
+/** Every key the first start writes; `clipboard` and `pinned` come from the previous version. */
+export function firstRunDefaults(imported: RegistryValues): AppSettings {
+  return {
+    windowBounds: { ...DEFAULT_BOUNDS },
+    normalBounds: { ...DEFAULT_BOUNDS },
+    windowState: 'normal',
+    clipboard: isRegistryFlagOn(imported[CLIPBOARD_VALUE]),
+    pinned: isRegistryFlagOn(imported[PINNED_VALUE]),
+    sound: false,
+    openOnError: false,
+    theme: 'system',
+    isFirstRun: false,
+    sl: { enabledRules: [], disabledRules: [] },
+    showTutorial: true,
+    showAddWordTutorial: true,
+    defaultApp: '',
+  };
+}
+
+export interface StoreOptions {
+  /** The folder of the settings file: the shell's user-data folder unless given. */
+  cwd?: string;
+  log?: LogSink;
+  now?: () => Date;
+}
+
+interface OpenContext {
+  cwd: string;
+  log: LogSink;
+  now: () => Date;
+}
+
+function openConf(cwd: string, defaults?: AppSettings): SettingsStore {
+  return new Conf<AppSettings>({
+    cwd,
+    configName: SETTINGS_FILE_NAME,
+    accessPropertiesByDotNotation: false,
+    ...(defaults ? { defaults } : {}),
+  });
+}
+
+function settingsFilePath(cwd: string): string {
+  return join(cwd, `${SETTINGS_FILE_NAME}.json`);
+}
+
+function damagedName(file: string, at: Date): string {
+  return `${file}.damaged-${at.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/**
+ * A settings file that no longer parses would stop every later start. It is kept aside under
+ * a new name, for support to look at, and the store starts again from nothing.
+ */
+function openRecovering(context: OpenContext, defaults?: AppSettings): SettingsStore {
+  try {
+    return openConf(context.cwd, defaults);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    const file = settingsFilePath(context.cwd);
+    if (!existsSync(file)) throw error;
+    const kept = damagedName(file, context.now());
+    renameSync(file, kept);
+    context.log.error(
+      `The settings file was damaged; kept it as ${kept} and started from the defaults:`,
+      error,
+    );
+    return openConf(context.cwd, defaults);
+  }
+}
+
+/**
+ * Opens the desktop settings store once per main process. On a first start (no `isFirstRun`,
+ * or true) the defaults fill in every absent key, with the previous version's two values
+ * imported everywhere but macOS; stored values always stay.
+ */
+export async function initializeStore(
+  platform: string,
+  getRegistryValue: () => Promise<RegistryValues>,
+  options: StoreOptions = {},
+): Promise<SettingsStore> {
+  const log = options.log ?? console;
+  try {
+    const context: OpenContext = {
+      cwd: options.cwd ?? app.getPath('userData'),
+      log,
+      now: options.now ?? (() => new Date()),
+    };
+    const existing = openRecovering(context);
+    if (existing.get('isFirstRun', true) === false) return existing;
+    const imported = platform === 'darwin' ? {} : await getRegistryValue();
+    return openRecovering(context, firstRunDefaults(imported));
+  } catch (error) {
+    log.error('Failed to initialize the store:', error);
+    throw error;
+  }
+}

@@ -1,0 +1,103 @@
+import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/helpers/rule-lists';
+import type {
+  LangSettings,
+  LangSettingsUpdate,
+  SettingUpdate,
+  StorageAdapter,
+} from '../storage/types';
+import { IPC_CHANNELS, type CommandLineArgs, type LogMessage } from './channels';
+
+export type BrowserHandler = (payload: any) => Promise<unknown>;
+
+/** Request channel to reply channel; a channel not listed here is never answered. */
+export const BROWSER_REPLY_CHANNELS: ReadonlyMap<string, string> = new Map([
+  [IPC_CHANNELS.GET_ALL_SETTINGS, IPC_CHANNELS.SETTINGS_REPLY],
+  [IPC_CHANNELS.SET_THEME, IPC_CHANNELS.THEME_REPLY],
+  [IPC_CHANNELS.GET_LANG_SETTINGS, IPC_CHANNELS.LANG_SETTINGS_REPLY],
+  [IPC_CHANNELS.STORE_LANG_SETTINGS, IPC_CHANNELS.LANG_UPDATE_REPLY],
+  [IPC_CHANNELS.GET_RULES, IPC_CHANNELS.RULES_REPLY],
+  [IPC_CHANNELS.RESET_RULES, IPC_CHANNELS.RESET_RULES_REPLY],
+  [IPC_CHANNELS.GET_PLAY_SOUND, IPC_CHANNELS.REPLY_PLAY_SOUND],
+  [IPC_CHANNELS.GET_DEFAULT_APP, IPC_CHANNELS.DEFAULT_APP_REPLY],
+  [IPC_CHANNELS.REQUEST_COMMAND_LINE_ARGS, IPC_CHANNELS.COMMAND_LINE_ARGS],
+]);
+
+export const RULES_RESET_TEXT = 'Rules reset successfully';
+
+type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error';
+const CONSOLE_LEVELS: readonly string[] = ['debug', 'info', 'warn', 'error'];
+
+export interface BrowserHandlerEnv {
+  storage: StorageAdapter;
+  /** The page's document, whose root element carries `data-theme`; absent where there is none. */
+  document?: Document;
+  /** The query of the page's address. */
+  query: () => string;
+  console: Pick<Console, 'log' | ConsoleLevel>;
+}
+
+/** Only the keys matter, in a fixed order: `--editor` before `--inflect`, whatever the query's order. */
+export function commandLineFromQuery(query: string): CommandLineArgs {
+  const params = new URLSearchParams(query);
+  return [
+    ...(params.has('editor') ? ['--editor'] : []),
+    ...(params.has('inflect') ? ['--inflect'] : []),
+  ];
+}
+
+function emptyRules(): LangSettings {
+  return { enabledRules: [], disabledRules: [] };
+}
+
+/** What the browser answers on each request channel, from the page's settings storage. */
+export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<string, BrowserHandler> {
+  const { storage } = env;
+  const handlers: [string, BrowserHandler][] = [
+    [IPC_CHANNELS.GET_ALL_SETTINGS, () => storage.getAll()],
+    [
+      IPC_CHANNELS.STORE_SETTING,
+      async ({ key, value }: SettingUpdate) => {
+        await storage.set(key, applySettingUpdate(await storage.get(key), value));
+        return { success: true };
+      },
+    ],
+    [
+      IPC_CHANNELS.SET_THEME,
+      async (theme: string) => {
+        await storage.set('theme', theme);
+        const root = env.document?.documentElement;
+        if (theme === 'system') root?.removeAttribute('data-theme');
+        else root?.setAttribute('data-theme', theme);
+        return theme;
+      },
+    ],
+    [IPC_CHANNELS.GET_LANG_SETTINGS, async (lang: string) => (await storage.get(lang)) ?? {}],
+    [
+      IPC_CHANNELS.STORE_LANG_SETTINGS,
+      async ({ lang, ruleId, checked }: LangSettingsUpdate) => {
+        const merged = mergeLangSettings(await storage.get(lang), { ruleId, checked });
+        await storage.set(lang, merged);
+        return merged;
+      },
+    ],
+    [IPC_CHANNELS.GET_RULES, async () => (await storage.get('sl')) ?? emptyRules()],
+    [
+      IPC_CHANNELS.RESET_RULES,
+      async () => {
+        await storage.set('sl', resetLangSettings(await storage.get('sl')));
+        return RULES_RESET_TEXT;
+      },
+    ],
+    [IPC_CHANNELS.GET_PLAY_SOUND, async () => (await storage.get('sound')) || false],
+    [IPC_CHANNELS.GET_DEFAULT_APP, async () => (await storage.get('defaultApp')) || ''],
+    [IPC_CHANNELS.REQUEST_COMMAND_LINE_ARGS, async () => commandLineFromQuery(env.query())],
+    [
+      IPC_CHANNELS.LOG_MESSAGE,
+      async ({ level, message }: LogMessage) => {
+        const method = CONSOLE_LEVELS.includes(level) ? (level as ConsoleLevel) : 'log';
+        env.console[method](message);
+      },
+    ],
+  ];
+  return new Map(handlers);
+}
