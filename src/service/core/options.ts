@@ -30,7 +30,9 @@ export interface ResolvedSchedulerLimits {
 }
 
 /** The five limits handed to the scheduler; a missing or null one takes its default. */
-export function resolveSchedulerLimits(limits: SchedulerLimits | null | undefined): ResolvedSchedulerLimits {
+export function resolveSchedulerLimits(
+  limits: SchedulerLimits | null | undefined,
+): ResolvedSchedulerLimits {
   const given = limits ?? {};
   return {
     maxConcurrent: given.maxConcurrent ?? 100,
@@ -44,7 +46,8 @@ export function resolveSchedulerLimits(limits: SchedulerLimits | null | undefine
 /** The option when set and not zero, else the page-wide value when set and not zero, else 1000 ms. */
 export function resolveAutoproofDelay(option: unknown, pageWide: unknown): number {
   for (const candidate of [option, pageWide]) {
-    if (candidate != null && candidate !== 0 && !Number.isNaN(Number(candidate))) return Number(candidate);
+    if (candidate != null && candidate !== 0 && !Number.isNaN(Number(candidate)))
+      return Number(candidate);
   }
   return 1000;
 }

@@ -187,7 +187,10 @@ export function buildSortedMatches(
   });
 
   items.sort((x, y) => {
-    if (x.resultIndex === y.resultIndex || (x.entry.el !== undefined && x.entry.el === y.entry.el)) {
+    if (
+      x.resultIndex === y.resultIndex ||
+      (x.entry.el !== undefined && x.entry.el === y.entry.el)
+    ) {
       return x.entry.offset - y.entry.offset || x.seq - y.seq;
     }
     return blockEntryCompare(x.entry.el, y.entry.el, compare) || x.resultIndex - y.resultIndex;

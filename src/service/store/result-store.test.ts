@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ServerMatch } from '../check/types';
+import {
+  documentOrderCompare,
+  LumResultStore,
+  type MatchEntry,
+  type ProofResult,
+} from './result-store';
+
+function entry(offset: unknown, top?: number): MatchEntry {
+  return {
+    data: null,
+    range: document.createRange(),
+    match: { offset } as unknown as ServerMatch,
+    ...(top === undefined ? {} : { highlights: [{ top } as DOMRect] }),
+  };
+}
+
+function result(key: Partial<ProofResult>, ...matches: MatchEntry[]): ProofResult {
+  return { ...key, matches };
+}
+
+function offsetsOf(store: LumResultStore): number[] {
+  return store.getSortedMatches({ force: true }).map((e) => e.offset);
+}
+
+let store: LumResultStore;
+beforeEach(() => {
+  document.body.innerHTML = '<p id="a">alpha</p><p id="b">beta</p>';
+  store = new LumResultStore();
+  store.blockOrderCompare = documentOrderCompare;
+});
+
+const el = (id: string) => document.getElementById(id)!;
+
+describe('storing and removing', () => {
+  it('finds a result by its object key and forgets it on delete', () => {
+    const key = {};
+    const stored = result({}, entry(0));
+    expect(store.set(key, stored)).toBe(stored);
+    expect([store.get(key), store.has(key), store.size()]).toEqual([stored, true, 1]);
+    expect(store.delete(key)).toBe(true);
+    expect([store.get(key), store.size()]).toEqual([undefined, 0]);
+  });
+
+  it('clear empties the store', () => {
+    store.set('x', result({}));
+    store.set('y', result({}));
+    store.clear();
+    expect(store.size()).toBe(0);
+    expect(store.toArray()).toEqual([]);
+  });
+
+  it('keeps a key in place when re-stored, and moves it to the end after delete and set', () => {
+    const [x, y, x2, x3] = [result({}), result({}), result({}), result({})];
+    store.set('x', x);
+    store.set('y', y);
+    store.set('x', x2);
+    expect(store.toArray()).toEqual([x2, y]);
+    store.delete('x');
+    store.set('x', x3);
+    expect([...store.keys()]).toEqual(['y', 'x']);
+  });
+
+  it('prune removes what the predicate rejects and counts it', () => {
+    const gone = document.createElement('p');
+    store.set(el('a'), result({ element: el('a') }));
+    store.set(gone, result({ element: gone }));
+    expect(store.prune((_k, r) => r.element!.isConnected)).toBe(1);
+    expect(store.size()).toBe(1);
+  });
+
+  it('delete of an unknown key reports false and leaves a clean list clean', () => {
+    store.set('x', result({}, entry(1)));
+    const list = store.getSortedMatches();
+    expect(store.delete('nope')).toBe(false);
+    expect(store.getSortedMatches()).toBe(list);
+  });
+});
+
+describe('dropMatch', () => {
+  it('removes that very entry and returns its result', () => {
+    const [first, second] = [entry(1), entry(2)];
+    const stored = store.set(el('a'), result({ element: el('a') }, first, second));
+    expect(store.dropMatch(first)).toBe(stored);
+    expect(stored.matches).toEqual([second]);
+  });
+
+  it('keeps a result whose last entry went', () => {
+    const only = entry(1);
+    store.set(el('a'), result({ element: el('a') }, only));
+    store.dropMatch(only);
+    expect(store.get(el('a'))?.matches).toEqual([]);
+  });
+
+  it('of an entry nobody holds gives nothing and leaves a clean list clean', () => {
+    store.set(el('a'), result({ element: el('a') }, entry(1)));
+    const list = store.getSortedMatches();
+    expect(store.dropMatch(entry(1))).toBeUndefined();
+    expect(store.getSortedMatches()).toBe(list);
+  });
+});
+
+describe('sorted match list', () => {
+  it.each([
+    { name: 'offsets within one block ascend', offsets: [10, 2, 5], want: [2, 5, 10] },
+    { name: 'a missing offset sorts as 0, first', offsets: [4, undefined, 1], want: [0, 1, 4] },
+    { name: 'a non-numeric offset sorts as 0', offsets: [3, '7'], want: [0, 3] },
+  ])('$name', ({ offsets, want }) => {
+    store.set(el('a'), result({ element: el('a') }, ...offsets.map((o) => entry(o))));
+    expect(offsetsOf(store)).toEqual(want);
+  });
+
+  it('equal offsets keep their stored order', () => {
+    const [p, q] = [entry(3), entry(3)];
+    store.set(el('a'), result({ element: el('a') }, p, q));
+    expect(store.getSortedMatches({ force: true }).map((e) => e.match)).toEqual([p, q]);
+  });
+
+  it('puts the earlier block first whatever the store order', () => {
+    store.set(el('b'), result({ element: el('b') }, entry(0), entry(1)));
+    store.set(el('a'), result({ element: el('a') }, entry(5), entry(9)));
+    const els = store.getSortedMatches({ force: true }).map((e) => (e.el as Element).id);
+    expect(els).toEqual(['a', 'a', 'b', 'b']);
+  });
+
+  it('orders plain-text paragraphs by where their ranges start', () => {
+    const text = el('a').firstChild!;
+    const firstPara = document.createRange();
+    firstPara.setStart(text, 0);
+    const secondPara = document.createRange();
+    secondPara.setStart(text, 3);
+    store.set(3, result({ range: secondPara }, entry(3), entry(9)));
+    store.set(0, result({ range: firstPara }, entry(5), entry(1)));
+    expect(offsetsOf(store)).toEqual([1, 5, 3, 9]);
+  });
+
+  it('records el, the entry itself, the offset and the first cached top', () => {
+    const drawn = entry(4, 17);
+    const undrawn = entry(8);
+    store.set(el('a'), result({ element: el('a') }, drawn, undrawn));
+    expect(store.getSortedMatches({ force: true })).toEqual([
+      { el: el('a'), match: drawn, offset: 4, top: 17 },
+      { el: el('a'), match: undrawn, offset: 8, top: undefined },
+    ]);
+  });
+
+  it('gives the very cached list while clean, and a rebuilt one after a change', () => {
+    store.set(el('a'), result({ element: el('a') }, entry(1)));
+    const first = store.getSortedMatches();
+    expect(store.getSortedMatches()).toBe(first);
+    store.set(el('b'), result({ element: el('b') }, entry(2)));
+    const rebuilt = store.getSortedMatches();
+    expect(rebuilt).not.toBe(first);
+    expect(rebuilt).toHaveLength(2);
+  });
+
+  it('force rebuilds a clean list; markSortedDirty picks up in-place changes', () => {
+    const stored = store.set(el('a'), result({ element: el('a') }, entry(1)));
+    const first = store.getSortedMatches();
+    expect(store.getSortedMatches({ force: true })).not.toBe(first);
+    stored.matches.push(entry(0));
+    store.markSortedDirty();
+    expect(store.getSortedMatches().map((e) => e.offset)).toEqual([0, 1]);
+  });
+
+  it('treats a result without matches as contributing nothing', () => {
+    store.set('x', { element: el('a') } as unknown as ProofResult);
+    expect(store.getSortedMatches({ force: true })).toEqual([]);
+  });
+});
+
+describe('documentOrderCompare', () => {
+  it.each([
+    ['same block', 'a', 'a', 0],
+    ['a before b', 'a', 'b', -1],
+    ['b before a', 'b', 'a', 1],
+  ])('%s', (_name, x, y, want) => {
+    expect(documentOrderCompare(el(x), el(y))).toBe(want);
+  });
+
+  it('puts an element before its descendants', () => {
+    expect(documentOrderCompare(el('a'), el('a').firstChild)).toBe(-1);
+  });
+
+  it.each([
+    ['a missing block', undefined],
+    ['a range', document.createRange()],
+  ])('gives 0 for %s', (_name, other) => {
+    expect(documentOrderCompare(el('a'), other)).toBe(0);
+    expect(documentOrderCompare(other, el('a'))).toBe(0);
+  });
+});
