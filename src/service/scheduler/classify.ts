@@ -6,7 +6,9 @@ function withRetryAfter(kind: ResponseKind, answer: ProofAnswer): ResponseClassi
 }
 
 function nameOf(value: unknown): unknown {
-  return typeof value === 'object' && value !== null ? (value as { name?: unknown }).name : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as { name?: unknown }).name
+    : undefined;
 }
 
 function kindOfStatus(answer: ProofAnswer): ResponseClassification {

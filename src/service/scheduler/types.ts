@@ -2,8 +2,7 @@
 
 /** Header look-up of an answer: a `Headers`-like object or a plain record of lower-case names. */
 export type ProofAnswerHeaders =
-  | { get(name: string): string | null }
-  | Readonly<Record<string, string | undefined>>;
+  { get(name: string): string | null } | Readonly<Record<string, string | undefined>>;
 
 /** The HTTP answer of one `/check` attempt as far as the scheduler reads it; a `Response` fits. */
 export interface ProofAnswer {
@@ -40,13 +39,7 @@ export interface QueueEntry {
 }
 
 export type ResponseKind =
-  | 'ok'
-  | 'abort'
-  | 'transient'
-  | 'busy'
-  | 'failed'
-  | 'stopped-auth'
-  | 'stopped-balance';
+  'ok' | 'abort' | 'transient' | 'busy' | 'failed' | 'stopped-auth' | 'stopped-balance';
 
 export interface ResponseClassification {
   kind: ResponseKind;
@@ -55,12 +48,7 @@ export interface ResponseClassification {
 }
 
 export type RunOutcome =
-  | 'ok'
-  | 'partial'
-  | 'stopped-balance'
-  | 'stopped-auth'
-  | 'stopped-unreachable'
-  | 'aborted';
+  'ok' | 'partial' | 'stopped-balance' | 'stopped-auth' | 'stopped-unreachable' | 'aborted';
 
 /** The 402 body fields, taken as the body gives them. */
 export interface BalanceInfo {
