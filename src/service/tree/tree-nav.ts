@@ -10,7 +10,8 @@ export function getNextNode(node: Node): Node | null {
 /** The node and all its ancestors, the document first. */
 export function getParents(node: Node): Node[] {
   const parents: Node[] = [];
-  for (let current: Node | null = node; current; current = current.parentNode) parents.push(current);
+  for (let current: Node | null = node; current; current = current.parentNode)
+    parents.push(current);
   return parents.reverse();
 }
 
