@@ -1,0 +1,249 @@
+import type { MatchEntry } from '../store/result-store';
+import { ruleClassOf, type RuleClass } from './colour';
+import { scaleOf } from './geometry';
+import { decideLectorPlan, insertedKind, isWhiteSpace } from './lector';
+import * as signs from './signs';
+import type { SignPainter } from './signs';
+import type { RenderHost } from './types';
+
+/** A range's client rectangles in the web view's order, moved by minus (offsetX, offsetY): canvas-local. */
+export function getClientRects(range: Range, offsetX: number, offsetY: number): DOMRect[] {
+  return Array.from(
+    range.getClientRects(),
+    (r) => new DOMRect(r.x - offsetX, r.y - offsetY, r.width, r.height),
+  );
+}
+
+/** The label font: the canvas's own font style, weight and family at 14 px times the scale. */
+export function setCtxFont(service: RenderHost, scale: number): void {
+  const { canvasPanel, ctx, frame } = service.overlay;
+  if (!canvasPanel || !ctx) return;
+  let font = frame?.font;
+  if (!font) {
+    const computed = getComputedStyle(canvasPanel);
+    font = { style: computed.fontStyle, weight: computed.fontWeight, family: computed.fontFamily };
+    if (frame) frame.font = font;
+  }
+  ctx.font = `${font.style} ${font.weight} ${14 * scale}px ${font.family}`;
+}
+
+/** The computed text colour of the probe of a rule class (a page may restyle the probes' classes). */
+function colourOf(service: RenderHost, ruleClass: RuleClass, canvas: HTMLElement): string {
+  const { frame } = service.overlay;
+  const cached = frame?.colours.get(ruleClass);
+  if (cached) return cached;
+  const colour = getComputedStyle(probeOf(service, ruleClass) ?? canvas).color;
+  frame?.colours.set(ruleClass, colour);
+  return colour;
+}
+
+function probeOf(service: RenderHost, ruleClass: RuleClass): HTMLElement | null {
+  const { overlay } = service;
+  if (ruleClass === 'spelling') return overlay.highlightSpelling;
+  if (ruleClass === 'ai') return overlay.highlightAI;
+  return overlay.highlightGrammar;
+}
+
+/** The painter of the service's canvas, or none before the overlay exists. */
+function painterOf(service: RenderHost): SignPainter | null {
+  const { ctx, canvasPanel, drawArea } = service.overlay;
+  if (!ctx || !canvasPanel) return null;
+  return {
+    ctx,
+    // Before the first sizing the drawn area is unknown; the canvas's own width stands in.
+    width: drawArea.width || canvasPanel.clientWidth,
+    setFont: (scale) => service.setCtxFont(scale),
+  };
+}
+
+interface Extent {
+  top: number;
+  bottom: number;
+}
+
+function extentOf(rects: readonly DOMRect[]): Extent {
+  return {
+    top: Math.min(...rects.map((r) => r.top)),
+    bottom: Math.max(...rects.map((r) => r.bottom)),
+  };
+}
+
+function drawUnderline(painter: SignPainter, entry: MatchEntry, rects: readonly DOMRect[]): Extent {
+  const zigzag = entry.match.rule?.id === 'MORFOLOGIK_RULE';
+  for (const r of rects) {
+    const s = scaleOf(r);
+    if (zigzag) signs.drawAttentionRequired(painter, r.left, r.right, r.bottom, -1, s);
+    else signs.drawDoubleUnderline(painter, r.left, r.right, r.bottom, s);
+  }
+  return extentOf(rects);
+}
+
+/** Canvas-local rectangles of a stretch of the match's paragraph, or none when it cannot be measured. */
+function stretchRects(
+  service: RenderHost,
+  entry: MatchEntry,
+  start: number,
+  end: number,
+  origin: DOMRect,
+): DOMRect[] {
+  let range: Range | null | undefined;
+  try {
+    range = service.makeRange(entry.data, start, end);
+  } catch {
+    // The stretch no longer maps onto the text (edited meanwhile): no rectangles.
+    return [];
+  }
+  if (!range) return [];
+  const rects = getClientRects(range, origin.x, origin.y);
+  if (rects.length > 0 || !range.collapsed) return rects;
+  // An insertion point has no line box of its own; its caret rectangle marks it.
+  const caret = range.getBoundingClientRect();
+  return caret.height > 0
+    ? [new DOMRect(caret.x - origin.x, caret.y - origin.y, caret.width, caret.height)]
+    : [];
+}
+
+function drawInsertion(painter: SignPainter, at: 'start' | 'end', text: string, r: DOMRect): void {
+  const s = scaleOf(r);
+  const x = at === 'start' ? r.left : r.right;
+  switch (insertedKind(text)) {
+    case 'comma':
+      return signs.drawMissingComma(painter, x, r.bottom, s);
+    case 'period':
+      return signs.drawMissingPeriod(
+        painter,
+        at === 'start' ? r.left : r.right + 3 * s,
+        r.bottom - 4 * s,
+        s,
+      );
+    case 'space':
+      return signs.drawWrongSpacing(painter, x, r.bottom - 2 * s, r.top + 2 * s, s);
+    default:
+      return signs.drawMissingText(
+        painter,
+        at === 'start' ? r.left - s : r.right + s,
+        r.bottom,
+        r.top,
+        s,
+        text.trim(),
+      );
+  }
+}
+
+/** A removal over the stretch's rectangles: the spacing sign for white space, else a strike over each. */
+function drawRemoval(painter: SignPainter, text: string, q: readonly DOMRect[], s: number): void {
+  if (isWhiteSpace(text)) {
+    signs.drawWrongSpacing(painter, (q[0].left + q[0].right) / 2, q[0].top, q[0].bottom, s);
+    return;
+  }
+  for (const r of q) signs.drawExcessiveText(painter, r.left, r.bottom, r.right, r.top);
+}
+
+/** Draws the lector sign of a match; its extent, or none when the underline drawing is to be used instead. */
+function drawLector(
+  service: RenderHost,
+  painter: SignPainter,
+  entry: MatchEntry,
+  rects: readonly DOMRect[],
+  origin: DOMRect,
+): Extent | null {
+  const plan = decideLectorPlan(entry.match);
+  const first = rects[0];
+  const last = rects[rects.length - 1];
+  switch (plan.kind) {
+    case 'underline':
+      return null;
+    case 'comma-rule':
+      signs.drawMissingComma(painter, first.left, first.bottom, scaleOf(first), true);
+      return first;
+    case 'insert': {
+      const anchor = plan.at === 'start' ? first : last;
+      drawInsertion(painter, plan.at, plan.text, anchor);
+      return anchor;
+    }
+    case 'remove': {
+      const anchor = plan.at === 'start' ? first : last;
+      const q = stretchRects(service, entry, plan.start, plan.end, origin);
+      // A stretch the web view cannot measure falls back to the underline, so the mistake stays visible.
+      if (q.length === 0) return null;
+      drawRemoval(painter, plan.text, q, scaleOf(anchor));
+      return anchor;
+    }
+    case 'replace-all': {
+      signs.drawWrongText(
+        painter,
+        first.left,
+        first.bottom,
+        first.right,
+        first.top,
+        scaleOf(first),
+        plan.text,
+      );
+      for (const r of rects.slice(1))
+        signs.drawExcessiveText(painter, r.left, r.bottom, r.right, r.top);
+      return extentOf(rects);
+    }
+    case 'patch': {
+      const q = stretchRects(service, entry, plan.start, plan.end, origin);
+      if (q.length === 0) return null;
+      const q1 = q[0];
+      const s = scaleOf(q1);
+      if (plan.change === 'insert') {
+        if (isWhiteSpace(plan.text))
+          signs.drawWrongSpacing(painter, q1.left, q1.bottom - 2 * s, q1.top + 2 * s, s);
+        else signs.drawMissingText(painter, q1.left, q1.bottom, q1.top, s, plan.text.trim());
+      } else if (plan.change === 'remove') {
+        drawRemoval(painter, plan.text, q, s);
+      } else {
+        signs.drawWrongText(painter, q1.left, q1.bottom, q1.right, q1.top, s, plan.text);
+        for (const r of q.slice(1))
+          signs.drawExcessiveText(painter, r.left, r.bottom, r.right, r.top);
+      }
+      return extentOf(q);
+    }
+  }
+}
+
+/** Draws one match in the service's markup style with its side bar, and caches its rectangles in `highlights`. */
+export function drawMistakeMarkup(service: RenderHost, entry: MatchEntry): void {
+  const painter = painterOf(service);
+  const canvas = service.overlay.canvasPanel;
+  if (!painter || !canvas) return;
+  const { frame } = service.overlay;
+  const origin = frame?.origin ?? canvas.getBoundingClientRect();
+  const rects = entry.range ? getClientRects(entry.range, origin.x, origin.y) : [];
+  entry.highlights = rects;
+  if (rects.length === 0) return;
+  const { ctx } = painter;
+  const colour = colourOf(service, ruleClassOf(entry.match.rule?.id), canvas);
+  ctx.lineWidth = 2;
+  // Setting a colour parses it; within a redraw, consecutive matches mostly share theirs.
+  if (!frame || frame.colour !== colour) {
+    ctx.strokeStyle = colour;
+    ctx.fillStyle = colour;
+    if (frame) frame.colour = colour;
+  }
+  const extent =
+    (service.markupStyle === 'lector'
+      ? drawLector(service, painter, entry, rects, origin)
+      : null) ?? drawUnderline(painter, entry, rects);
+  signs.drawSideMarker(painter, extent.top, extent.bottom);
+}
+
+/** A sign operation as a member of the service: it draws on the service's canvas with the colour already set. */
+function onServiceCanvas<A extends unknown[]>(sign: (painter: SignPainter, ...args: A) => void) {
+  return (service: RenderHost, ...args: A): void => {
+    const painter = painterOf(service);
+    if (painter) sign(painter, ...args);
+  };
+}
+
+export const drawMissingComma = onServiceCanvas(signs.drawMissingComma);
+export const drawMissingPeriod = onServiceCanvas(signs.drawMissingPeriod);
+export const drawWrongSpacing = onServiceCanvas(signs.drawWrongSpacing);
+export const drawExcessiveText = onServiceCanvas(signs.drawExcessiveText);
+export const drawWrongText = onServiceCanvas(signs.drawWrongText);
+export const drawMissingText = onServiceCanvas(signs.drawMissingText);
+export const drawAttentionRequired = onServiceCanvas(signs.drawAttentionRequired);
+export const drawDoubleUnderline = onServiceCanvas(signs.drawDoubleUnderline);
+export const drawSideMarker = onServiceCanvas(signs.drawSideMarker);

@@ -1,0 +1,254 @@
+import type { ProofResult } from '../store/result-store';
+import { applyBitmap, copyBoxStyles } from './canvas-size';
+import { visibleArea, withinBand } from './geometry';
+import type { HitRecord, RenderHost } from './types';
+
+/** Blocks this far above or below the visible part still count as visible. */
+export const VISIBLE_MARGIN_PX = 100;
+
+/** The effective CSS zoom of an element (`currentCSSZoom`), 1 where the web view does not report it. */
+function cssZoomOf(el: Element): number {
+  const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom;
+  return typeof zoom === 'number' && zoom > 0 ? zoom : 1;
+}
+
+function releaseHighlights(result: ProofResult | null | undefined): void {
+  for (const entry of result?.matches ?? []) entry.highlights = null;
+}
+
+/**
+ * Draws one result's matches from the last to the first, so an earlier match ends up over a later one.
+ * A match that cannot be measured or drawn is skipped; the others are still drawn.
+ */
+export function drawResultMatches(service: RenderHost, result: ProofResult): void {
+  const matches = result.matches ?? [];
+  for (let i = matches.length - 1; i >= 0; i--) {
+    try {
+      service.drawMistakeMarkup(matches[i]);
+    } catch {
+      matches[i].highlights = [];
+    }
+  }
+}
+
+/** Keeps a service's canvas the size of the visible host, tracks visible blocks and redraws once per frame. */
+export class LumMarkupRenderer {
+  service: RenderHost;
+  visibleBlocks = new Set<Element>();
+  _dirty = false;
+  _raf: number | null = null;
+  _observer: IntersectionObserver | null = null;
+  _observed = new WeakSet<Element>();
+  _scrollHandler: () => void;
+  _installed = false;
+  /** Scrolling of the page or of an ancestor moves the host in the window, which changes its visible part. */
+  _ancestorScrollHandler: (event: Event) => void;
+
+  constructor(service: RenderHost) {
+    this.service = service;
+    this._scrollHandler = () => this.invalidate();
+    this._ancestorScrollHandler = (event) => {
+      const target = event.target;
+      const host = this.service.hostElement;
+      if (target === host) return;
+      if (target instanceof Document || (target instanceof Node && target.contains(host)))
+        this.invalidate();
+    };
+  }
+
+  install(): void {
+    if (this._installed) return;
+    this._installed = true;
+    const host = this.service.hostElement;
+    if (typeof IntersectionObserver !== 'undefined' && host) {
+      this._observer = new IntersectionObserver((entries) => this._onIntersections(entries), {
+        root: host,
+        rootMargin: `${VISIBLE_MARGIN_PX}px 0px ${VISIBLE_MARGIN_PX}px 0px`,
+        threshold: 0,
+      });
+    }
+    host?.addEventListener('scroll', this._scrollHandler, { passive: true });
+    host?.ownerDocument.addEventListener('scroll', this._ancestorScrollHandler, {
+      capture: true,
+      passive: true,
+    });
+  }
+
+  uninstall(): void {
+    if (!this._installed) return;
+    this._installed = false;
+    const host = this.service.hostElement;
+    host?.removeEventListener('scroll', this._scrollHandler);
+    host?.ownerDocument.removeEventListener('scroll', this._ancestorScrollHandler, {
+      capture: true,
+    });
+    this._observer?.disconnect();
+    this._observer = null;
+    this.visibleBlocks.clear();
+    this._observed = new WeakSet();
+    if (this._raf !== null) this.service.overlay.env.cancelAnimationFrame(this._raf);
+    this._raf = null;
+    this._dirty = false;
+  }
+
+  observeBlock(el: Element | null | undefined): void {
+    if (!el || !this._observer || this._observed.has(el)) return;
+    this._observed.add(el);
+    this._observer.observe(el);
+  }
+
+  unobserveBlock(el: Element | null | undefined): void {
+    if (!el || !this._observer) return;
+    this._observer.unobserve(el);
+    this.visibleBlocks.delete(el);
+    this._observed.delete(el);
+  }
+
+  invalidate(): void {
+    // An uninstalled renderer belongs to an unregistered service: nothing is drawn any more.
+    if (!this._installed) return;
+    this._dirty = true;
+    if (this._raf !== null) return;
+    this._raf = this.service.overlay.env.requestAnimationFrame(() => {
+      this._raf = null;
+      if (!this._dirty || !this._installed) return;
+      this._dirty = false;
+      this.redraw();
+    });
+  }
+
+  syncSize(): boolean {
+    const { hostElement } = this.service;
+    const { canvasPanel: canvas, scrollPanel, ctx, env } = this.service.overlay;
+    if (!hostElement || !canvas || !scrollPanel) return false;
+    this.service.disableMutationObserver?.();
+    try {
+      copyBoxStyles(hostElement, scrollPanel);
+      const panelStyle = scrollPanel.style;
+      const host = hostElement.getBoundingClientRect();
+      const area = visibleArea(host, env.viewport());
+      // Style lengths are in the panel's own CSS px; measured ones are zoomed by any CSS zoom above it.
+      const zoom = cssZoomOf(scrollPanel);
+      panelStyle.width = `${host.width / zoom}px`;
+      panelStyle.height = `${host.height / zoom}px`;
+      canvas.style.width = `${area.width / zoom}px`;
+      canvas.style.height = `${area.height / zoom}px`;
+      canvas.style.top = `${area.top / zoom}px`;
+      canvas.style.left = `${area.left / zoom}px`;
+      const changed = applyBitmap(canvas, ctx, area.width, area.height, env.devicePixelRatio());
+      this.service.overlay.drawArea = {
+        left: host.left + area.left,
+        top: host.top + area.top,
+        width: area.width,
+        height: area.height,
+      };
+      return changed;
+    } finally {
+      this.service.enableMutationObserver?.();
+    }
+  }
+
+  redraw(): void {
+    const { canvasPanel, ctx } = this.service.overlay;
+    if (!canvasPanel || !ctx) return;
+    this.syncSize();
+    const { overlay } = this.service;
+    const area = overlay.drawArea;
+    ctx.clearRect(0, 0, area.width, area.height);
+    overlay.frame = {
+      origin: canvasPanel.getBoundingClientRect(),
+      colours: new Map(),
+      font: null,
+      colour: null,
+    };
+    try {
+      this.drawVisibleResults(area);
+    } finally {
+      overlay.frame = null;
+    }
+  }
+
+  /** Draws the results of the blocks in or near the visible part, and of every plain-text paragraph. */
+  private drawVisibleResults(area: { top: number; height: number }): void {
+    for (const result of this.service.resultStore.values()) {
+      const el = result.element;
+      if (el) {
+        if (this.visibleBlocks.size > 0 && !this.visibleBlocks.has(el)) continue;
+        if (this._observer) {
+          this.observeBlock(el);
+          if (!this.visibleBlocks.has(el)) continue;
+          // The observer measures against the host's box; a host taller than the window shows only a part.
+          const box = el.getBoundingClientRect();
+          if (
+            !withinBand(box.top, box.bottom, area.top, area.top + area.height, VISIBLE_MARGIN_PX)
+          ) {
+            releaseHighlights(result);
+            continue;
+          }
+        }
+      }
+      drawResultMatches(this.service, result);
+    }
+  }
+
+  hitTest(x: number, y: number, tolerance = 5): HitRecord[] {
+    const hits: HitRecord[] = [];
+    for (const result of this.service.resultStore.values()) {
+      const el = result.element;
+      if (el && this._observer && this.visibleBlocks.size > 0 && !this.visibleBlocks.has(el))
+        continue;
+      for (const match of result.matches ?? []) {
+        if (!match.highlights) {
+          try {
+            this.service.drawMistakeMarkup(match);
+          } catch {
+            match.highlights = [];
+          }
+        }
+        const rect = match.highlights?.find((r) =>
+          LumMarkupRenderer.isPointInRect(x, y, r, tolerance),
+        );
+        if (rect) hits.push({ el: el ?? result.range, match, rect });
+      }
+    }
+    return hits;
+  }
+
+  static isPointInRect(
+    x: number,
+    y: number,
+    rect: { x: number; y: number; width: number; height: number },
+    tolerance: number,
+  ): boolean {
+    return (
+      rect.x - tolerance <= x &&
+      x <= rect.x + rect.width + tolerance &&
+      rect.y - tolerance <= y &&
+      y <= rect.y + rect.height + tolerance
+    );
+  }
+
+  _onIntersections(entries: readonly IntersectionObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const target = entry.target;
+      if (entry.isIntersecting) {
+        if (!this.visibleBlocks.has(target)) {
+          this.visibleBlocks.add(target);
+          changed = true;
+        }
+      } else if (this.visibleBlocks.delete(target)) {
+        changed = true;
+        releaseHighlights(this.service.getProofing?.(target));
+      }
+    }
+    if (changed) this.invalidate();
+  }
+}
+
+/** Creates a service's renderer and installs it. */
+export function createMarkupRenderer(service: RenderHost): LumMarkupRenderer {
+  const renderer = new LumMarkupRenderer(service);
+  renderer.install();
+  return renderer;
+}
