@@ -1,5 +1,7 @@
 import type { CheckResponse } from '../check/types';
 import { sendServerRequest } from '../core/server-request';
+import type { LumService } from '../core/service';
+import type { WorkloadEstimate } from '../check/types';
 import type { ProofAnswer, ProofTask } from '../scheduler/types';
 import { joinEntryText, type AnnotationEntry } from './annotation';
 import {
@@ -27,7 +29,7 @@ export function hasProofableText(entries: readonly AnnotationEntry[]): boolean {
 
 /** One `/check` attempt with the given `data`; server settings and rule lists are read now. */
 export function sendCheck(
-  service: LumTreeService,
+  service: LumService,
   block: Element,
   data: string,
   signal: AbortSignal | undefined,
@@ -43,9 +45,9 @@ export function sendCheck(
 
 /** One attempt of a paragraph's request; failed answers the host must hear of are reported first. */
 export async function fetchCheckForBlock(
-  service: LumTreeService,
+  service: LumService,
   block: Element,
-  entries: readonly AnnotationEntry[],
+  entries: readonly Pick<AnnotationEntry, 'text' | 'markup'>[],
   signal: AbortSignal | undefined,
   paragraphId: number,
 ): Promise<Response> {
@@ -131,11 +133,12 @@ export function collectProofTasks(
   return out;
 }
 
-async function mayProof(service: LumTreeService): Promise<boolean> {
+/** Asks the host's may-proof hook; a hook that fails refuses the run. */
+export async function mayProof(service: LumService, estimate: WorkloadEstimate): Promise<boolean> {
   const hook = service.shouldProof;
   if (!hook) return true;
   try {
-    return Boolean(await hook(service, service._estimateProofWorkload()));
+    return Boolean(await hook(service, estimate));
   } catch (error) {
     console.warn('shouldProof rejected proofAll:', error);
     return false;
@@ -144,7 +147,7 @@ async function mayProof(service: LumTreeService): Promise<boolean> {
 
 /** A full run: every paragraph without a fresh result, those near the visible part first. */
 export async function proofAll(service: LumTreeService): Promise<void> {
-  if (!(await mayProof(service))) return;
+  if (!(await mayProof(service, service._estimateProofWorkload()))) return;
   service.cancelProofing({ silent: true });
   const runId = service.scheduler.startRun();
   service.onStartProofing({ runId, total: 0 });

@@ -1,0 +1,235 @@
+import type { CheckResponse, ServerMatch } from '../check/types';
+import { LumService } from '../core/service';
+import type { SinkOrOptions } from '../core/types';
+import { onPlainTextClick } from '../popup';
+import type { ProofAnswer, ProofTask } from '../scheduler/types';
+import type { MatchEntry, ProofResult } from '../store/result-store';
+import { answerConsistencyData, answerMatches } from '../tree/answer';
+import { isBlank } from '../tree/blank';
+import { fetchCheckForBlock, mayProof, readAnswer } from '../tree/proof-run';
+import { replaceRangeText } from '../tree/replace';
+import { diffStrings, type StringDifference } from './diff';
+import { planResultStore } from './keys';
+import { createParagraphSeparator, cutParagraphs } from './paragraphs';
+import { isOverlappingParagraph, isSameParagraph } from './ranges';
+import {
+  rangeOfSpans,
+  readElementText,
+  setRangeBoundary,
+  type ElementText,
+  type TextNodeSpan,
+} from './text-nodes';
+
+/** What a plain-text mark was made from: the element's spans at collection time and the paragraph's offsets. */
+export interface PlainTextMatchData {
+  nodes: TextNodeSpan[];
+  start: number;
+  end: number;
+}
+
+/** A plain-text paragraph's result: kept under its range, never stale (an edit removes it). */
+export interface PlainTextProofResult extends ProofResult {
+  range: Range;
+}
+
+/**
+ * The base of services whose text element holds plain text only: the text is cut into paragraphs at blank lines,
+ * and each paragraph's result is kept under a document range spanning it.
+ */
+export abstract class LumPlainTextService extends LumService {
+  /** The paragraph separator; its search position is reset before every use. */
+  reEOP: RegExp;
+
+  private readonly _onBeforeInputListener = (event: Event): void =>
+    this.onBeforeInput?.(event as InputEvent);
+  private readonly _onInputListener = (event: Event): void => this.onInput(event);
+  private readonly _onClickListener = (event: Event): void => this.onClick(event);
+
+  constructor(
+    hostElement: HTMLElement,
+    textElement: HTMLElement,
+    eventSinkOrOptions?: SinkOrOptions,
+  ) {
+    super(hostElement, textElement, eventSinkOrOptions);
+    this.reEOP = createParagraphSeparator();
+    hostElement.addEventListener('beforeinput', this._onBeforeInputListener);
+    hostElement.addEventListener('input', this._onInputListener);
+    hostElement.addEventListener('click', this._onClickListener);
+  }
+
+  /** Before the web view changes the text; an adapter that needs the old text takes it here. */
+  onBeforeInput?(event: InputEvent): void;
+
+  /** After the web view changed the text. */
+  abstract onInput(event: Event): void;
+
+  override unregister(): void {
+    this.hostElement.removeEventListener('beforeinput', this._onBeforeInputListener);
+    this.hostElement.removeEventListener('input', this._onInputListener);
+    this.hostElement.removeEventListener('click', this._onClickListener);
+    this._cancelTimer();
+    super.unregister();
+  }
+
+  override async proofAll(): Promise<void> {
+    if (!(await mayProof(this, {}))) return;
+    this.cancelProofing({ silent: true });
+    const runId = this.scheduler.startRun();
+    this.onStartProofing({ runId, total: 0 });
+    const tasks = this._collectParagraphTasks(this.getTextFromNodes());
+    this.scheduler.enqueueAll(tasks, { priority: 0, deferPump: true });
+    this.scheduler.flush();
+  }
+
+  getTextFromNodes(): ElementText {
+    return readElementText(this.textElement);
+  }
+
+  override makeRange(data: PlainTextMatchData, start: number, end: number): Range {
+    return rangeOfSpans(data.nodes, data.start + start, data.start + end);
+  }
+
+  getProofing(range: Range): PlainTextProofResult | undefined {
+    for (const result of this.resultStore.values()) {
+      if (result.range && isSameParagraph(result.range, range))
+        return result as PlainTextProofResult;
+    }
+    return undefined;
+  }
+
+  markProofed(
+    range: Range,
+    matches: MatchEntry[],
+    paragraphId: number,
+    consistencyData: string,
+    key?: unknown,
+  ): PlainTextProofResult {
+    const result: PlainTextProofResult = { range, matches, paragraphId, consistencyData };
+    const plan = planResultStore(
+      this.resultStore.entries(),
+      range,
+      key ?? range,
+      range,
+      isSameParagraph,
+    );
+    for (const stale of plan.remove) this.resultStore.delete(stale);
+    this.resultStore.set(plan.key, result);
+    return result;
+  }
+
+  clearProofing(range: Range): void {
+    this.resultStore.prune(
+      (_key, result) => !(result.range && isSameParagraph(result.range, range)),
+    );
+    this.redrawAllMistakeMarkup();
+  }
+
+  static isSameParagraph(range1: Range, range2: Range): boolean {
+    return isSameParagraph(range1, range2);
+  }
+
+  static isOverlappingParagraph(range1: Range, range2: Range): boolean {
+    return isOverlappingParagraph(range1, range2);
+  }
+
+  onClick(event: Event): void {
+    onPlainTextClick(this, event);
+  }
+
+  static diffStrings(x: string, y: string): StringDifference[] {
+    return diffStrings(x, y);
+  }
+
+  /**
+   * Accepting a suggestion: with proofing on, the paragraph is proofed again at once; paused, only the accepted
+   * mark goes and the others stay where their live ranges took them.
+   */
+  override replaceText(paragraph: Range, entry: MatchEntry, replacement: string): void {
+    this._cancelTimer();
+    this.cancelProofing();
+    if (this.proofingEnabled) {
+      this.clearProofing(paragraph);
+      replaceRangeText(entry.range, replacement);
+      void this.proofAll();
+      return;
+    }
+    this.dropMatch(entry);
+    replaceRangeText(entry.range, replacement);
+    this.redrawAllMistakeMarkup();
+    this.sortMatchesArray();
+  }
+
+  // ---- the edit path the adapters share ------------------------------------------------------------------------
+
+  /**
+   * An edit happened: answers to requests sent before it would land on moved text, so the running run's requests
+   * are aborted (the run then ends by itself as `partial`) and the pending run timer is dropped.
+   */
+  protected _abortForEdit(): void {
+    this._cancelTimer();
+    this.abortController?.abort();
+  }
+
+  /** Drops every stored result whose paragraph overlaps or touches one of the changed ranges. */
+  protected _dropResultsTouching(changed: readonly Range[]): void {
+    const touched: Range[] = [];
+    for (const result of this.resultStore.values()) {
+      const range = result.range;
+      if (range && changed.some((edit) => isOverlappingParagraph(range, edit))) touched.push(range);
+    }
+    for (const range of touched) this.clearProofing(range);
+  }
+
+  // ---- the run ---------------------------------------------------------------------------------------------------
+
+  private _collectParagraphTasks({ text, nodes }: ElementText): ProofTask[] {
+    const tasks: ProofTask[] = [];
+    if (!this.proofingEnabled) return tasks;
+    const doc = this.textElement.ownerDocument;
+    for (const cut of cutParagraphs(text, this.reEOP)) {
+      const range = doc.createRange();
+      if (cut.rangeStart === null) range.setStart(this.textElement, 0);
+      else setRangeBoundary(range, nodes, cut.rangeStart, 'start');
+      setRangeBoundary(range, nodes, cut.end, 'end');
+      if (this.getProofing(range)) continue;
+      const paragraphText = text.slice(cut.start, cut.end);
+      if (isBlank(paragraphText)) continue;
+      const paragraphId = this.getNextParagraphId();
+      this.onProofing();
+      const data: PlainTextMatchData = { nodes, start: cut.start, end: cut.end };
+      tasks.push({
+        id: cut.start,
+        payload: {
+          run: (signal) =>
+            fetchCheckForBlock(
+              this,
+              this.hostElement,
+              [{ text: paragraphText, markup: false }],
+              signal,
+              paragraphId,
+            ),
+          apply: (answer) => this._applyParagraphAnswer(range, data, paragraphId, answer),
+        },
+      });
+    }
+    return tasks;
+  }
+
+  private async _applyParagraphAnswer(
+    range: Range,
+    data: PlainTextMatchData,
+    paragraphId: number,
+    answer: ProofAnswer,
+  ): Promise<number> {
+    const body: CheckResponse | null = await readAnswer(answer);
+    // A match reaching past the element's text throws here: the answer fails as a whole, never half-mapped.
+    const matches = answerMatches(body).map((match: ServerMatch) => ({
+      data,
+      range: this.makeRange(data, match.offset, match.offset + match.length),
+      match,
+    }));
+    this.markProofed(range, matches, paragraphId, answerConsistencyData(body), data.start);
+    this.redrawAllMistakeMarkup();
+    return matches.length;
+  }
+}

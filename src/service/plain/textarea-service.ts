@@ -1,0 +1,115 @@
+import { setAdapterClass } from '../core/adapters';
+import { registerService } from '../core/registration';
+import type { SinkOrOptions } from '../core/types';
+import type { MatchEntry } from '../store/result-store';
+import { diffStrings, editOfDifference } from './diff';
+import { mirrorGeometry } from './mirror';
+import { LumPlainTextService } from './plain-text-service';
+import { rangeOfSpans, replaceSpanText } from './text-nodes';
+
+/** The mirror's class; the library's style sheet makes it transparent and puts it under the text area. */
+export const MIRROR_CLASS = 'lum-text-panel';
+
+function pageScroll(win: Window): { x: number; y: number } {
+  const root = win.document.documentElement;
+  return { x: win.scrollX ?? root.scrollLeft, y: win.scrollY ?? root.scrollTop };
+}
+
+/**
+ * A text area: its text has no nodes to measure, so the service proofs and measures a transparent mirror element
+ * with the same box, font and text, kept in step with the text area at every input notice.
+ */
+export class LumTAService extends LumPlainTextService {
+  declare hostElement: HTMLTextAreaElement;
+
+  constructor(hostElement: HTMLTextAreaElement, eventSinkOrOptions?: SinkOrOptions) {
+    super(hostElement, LumTAService.createTextElement(hostElement), eventSinkOrOptions);
+  }
+
+  static register(
+    hostElement: HTMLTextAreaElement,
+    eventSinkOrOptions?: SinkOrOptions,
+  ): LumTAService {
+    return registerService(hostElement, () => new LumTAService(hostElement, eventSinkOrOptions));
+  }
+
+  override unregister(): void {
+    super.unregister();
+    this.textElement.remove();
+  }
+
+  static createTextElement(hostElement: HTMLTextAreaElement): HTMLElement {
+    const mirror = hostElement.ownerDocument.createElement('div');
+    mirror.className = MIRROR_CLASS;
+    mirror.appendChild(hostElement.ownerDocument.createTextNode(hostElement.value));
+    LumTAService.setTextElementSize(hostElement, mirror);
+    hostElement.parentNode!.insertBefore(mirror, hostElement);
+    return mirror;
+  }
+
+  static setTextElementSize(hostElement: HTMLTextAreaElement, textElement: HTMLElement): void {
+    const win = hostElement.ownerDocument.defaultView!;
+    const geometry = mirrorGeometry(
+      win.getComputedStyle(hostElement),
+      hostElement.getBoundingClientRect(),
+      pageScroll(win),
+    );
+    for (const [property, value] of geometry) textElement.style.setProperty(property, value);
+  }
+
+  override onResize(): void {
+    LumTAService.setTextElementSize(this.hostElement, this.textElement);
+    super.onResize();
+  }
+
+  override onReposition(): void {
+    LumTAService.setTextElementSize(this.hostElement, this.textElement);
+    super.onReposition();
+  }
+
+  /**
+   * Carries the text area's change into the mirror. Comparing with the text area's current text also carries any
+   * change that reached it without an input notice (a script's), as part of this one difference. The popup stays.
+   */
+  override onInput(): void {
+    this._abortForEdit();
+    const { text, nodes } = this.getTextFromNodes();
+    const value = this.hostElement.value;
+    const [difference] = diffStrings(text, value);
+    if (difference) {
+      const edit = editOfDifference(difference, value);
+      // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
+      this._dropResultsTouching([
+        nodes.length > 0 ? rangeOfSpans(nodes, edit.start, edit.end) : this._wholeMirror(),
+      ]);
+      replaceSpanText(this.textElement, nodes, edit.start, edit.end, edit.insert);
+    }
+    this.redrawAllMistakeMarkup();
+    this.scheduleProofing(this.autoproofDelay);
+  }
+
+  override isContentEditable(): boolean {
+    return !this.hostElement.disabled && !this.hostElement.readOnly;
+  }
+
+  /**
+   * The suggestion is written into the mirror, then only the changed stretch is written into the text area, so its
+   * caret and selection keep their places (and no input notice is raised for the adapter to handle).
+   */
+  override replaceText(paragraph: Range, entry: MatchEntry, replacement: string): void {
+    super.replaceText(paragraph, entry, replacement);
+    const mirrored = this.getTextFromNodes().text;
+    const [difference] = diffStrings(this.hostElement.value, mirrored);
+    if (!difference) return;
+    const edit = editOfDifference(difference, mirrored);
+    this.hostElement.setRangeText(edit.insert, edit.start, edit.end, 'preserve');
+  }
+
+  private _wholeMirror(): Range {
+    const range = this.textElement.ownerDocument.createRange();
+    range.selectNodeContents(this.textElement);
+    return range;
+  }
+}
+
+setAdapterClass('textarea', LumTAService);
