@@ -13,18 +13,22 @@ import { planResultStore } from './keys';
 import { createParagraphSeparator, cutParagraphs } from './paragraphs';
 import { isOverlappingParagraph, isSameParagraph } from './ranges';
 import {
+  boundaryOffset,
   rangeOfSpans,
   readElementText,
   setRangeBoundary,
   type ElementText,
-  type TextNodeSpan,
 } from './text-nodes';
 
-/** What a plain-text mark was made from: the element's spans at collection time and the paragraph's offsets. */
+/**
+ * What a plain-text mark was made from: the paragraph's live range, and where its text starts (at collection time,
+ * and relative to that range).
+ */
 export interface PlainTextMatchData {
-  nodes: TextNodeSpan[];
+  paragraph: Range;
+  /** Units between the paragraph range's start and its text (the separator the range takes in). */
+  lead: number;
   start: number;
-  end: number;
 }
 
 /** A plain-text paragraph's result: kept under its range, never stale (an edit removes it). */
@@ -85,8 +89,14 @@ export abstract class LumPlainTextService extends LumService {
     return readElementText(this.textElement);
   }
 
+  /**
+   * A range of the paragraph's text. Edits elsewhere in the element move the paragraph, so its spans and offset are
+   * read from the document now, with the live paragraph range telling where it starts.
+   */
   override makeRange(data: PlainTextMatchData, start: number, end: number): Range {
-    return rangeOfSpans(data.nodes, data.start + start, data.start + end);
+    const { nodes } = this.getTextFromNodes();
+    const base = boundaryOffset(nodes, data.paragraph.startContainer, data.paragraph.startOffset);
+    return rangeOfSpans(nodes, base + data.lead + start, base + data.lead + end);
   }
 
   getProofing(range: Range): PlainTextProofResult | undefined {
@@ -196,7 +206,11 @@ export abstract class LumPlainTextService extends LumService {
       if (isBlank(paragraphText)) continue;
       const paragraphId = this.getNextParagraphId();
       this.onProofing();
-      const data: PlainTextMatchData = { nodes, start: cut.start, end: cut.end };
+      const data: PlainTextMatchData = {
+        paragraph: range,
+        lead: cut.start - (cut.rangeStart ?? 0),
+        start: cut.start,
+      };
       tasks.push({
         id: cut.start,
         payload: {
@@ -222,12 +236,16 @@ export abstract class LumPlainTextService extends LumService {
     answer: ProofAnswer,
   ): Promise<number> {
     const body: CheckResponse | null = await readAnswer(answer);
-    // A match reaching past the element's text throws here: the answer fails as a whole, never half-mapped.
-    const matches = answerMatches(body).map((match: ServerMatch) => ({
-      data,
-      range: this.makeRange(data, match.offset, match.offset + match.length),
-      match,
-    }));
+    // A match that cannot be placed in the text is dropped alone; the others are stored.
+    const matches = answerMatches(body).flatMap((match: ServerMatch) => {
+      try {
+        return [
+          { data, range: this.makeRange(data, match.offset, match.offset + match.length), match },
+        ];
+      } catch {
+        return [];
+      }
+    });
     this.markProofed(range, matches, paragraphId, answerConsistencyData(body), data.start);
     this.redrawAllMistakeMarkup();
     return matches.length;

@@ -1,3 +1,4 @@
+import type { PlainTextMatchData } from './plain-text-service';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lumServices } from '../core/registry';
 import { useStandIn } from '../core/test-fixtures';
@@ -192,6 +193,15 @@ describe('edits of a plain-text-only element', () => {
       r.matches.map((m) => m.range.toString()),
     );
     expect(marks).toEqual(['je je', 'je je']);
+    // Sub-ranges of a moved mark (the proof-reader's signs draw from them) follow the edit too.
+    const remade = [...service.resultStore.values()].flatMap((r) =>
+      r.matches.map((m) =>
+        service
+          .makeRange(m.data as PlainTextMatchData, m.match.offset, m.match.offset + m.match.length)
+          .toString(),
+      ),
+    );
+    expect(remade).toEqual(['je je', 'je je']);
     await ended();
     expect(await sentTexts()).toEqual(['Exna.\n\n']);
   });

@@ -62,6 +62,28 @@ export function rangeOfSpans(spans: readonly TextNodeSpan[], start: number, end:
   return range;
 }
 
+/**
+ * Offset in the concatenated text of a boundary given as (container, offset): inside one of the text nodes, or
+ * between children of the element that holds them.
+ */
+export function boundaryOffset(
+  spans: readonly TextNodeSpan[],
+  container: Node,
+  offset: number,
+): number {
+  const span = spans.find((candidate) => candidate.node === container);
+  if (span) return span.start + offset;
+  const before = container.childNodes[offset] ?? null;
+  let total = 0;
+  for (const candidate of spans) {
+    if (before && candidate.node.compareDocumentPosition(before) & Node.DOCUMENT_POSITION_PRECEDING)
+      break;
+    if (before === candidate.node) break;
+    total = candidate.end;
+  }
+  return total;
+}
+
 /** Sets one boundary of `range` at `offset` of the concatenated text; `edge` says which. */
 export function setRangeBoundary(
   range: Range,
