@@ -52,7 +52,12 @@ export default defineConfig(({ mode }): UserConfig => {
         { find: '__LUM_SERVICE_MODULE__', replacement: library.module },
         { find: '__LUM_SERVICE_STYLES__', replacement: library.styles },
         ...(standalone
-          ? [{ find: '@zelvica/token-format', replacement: resolve(src, 'helpers/token-format.ts') }]
+          ? [
+              {
+                find: '@zelvica/token-format',
+                replacement: resolve(src, 'helpers/token-format.ts'),
+              },
+            ]
           : []),
       ],
     },

@@ -5,10 +5,17 @@
 
 const noop = (): void => {};
 
-const emptyRunSummary = () => ({ outcome: 'ok', total: 0, done: 0, failed: 0, skipped: 0, matches: 0 });
+const emptyRunSummary = () => ({
+  outcome: 'ok',
+  total: 0,
+  done: 0,
+  failed: 0,
+  skipped: 0,
+  matches: 0,
+});
 
 /** One record shared by every caller, so what one caller sets on it is seen by all. */
-export const stubServiceInstance: Record<string, unknown> = {
+const stubServiceInstance: Record<string, unknown> = {
   setMarkupStyle: noop,
   redrawAllMistakeMarkup: noop,
   clearResults: noop,
