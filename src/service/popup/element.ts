@@ -1,5 +1,6 @@
 import { lumServices } from '../core/registry';
 import { arrowBtnNavigation } from '../navigation/stepping';
+import { cssZoomOf } from '../render/renderer';
 import type { MatchEntry } from '../store/result-store';
 import { isDesktopShell, sendAddWord } from './environment';
 import { dragOnAxis, placePopup } from './placement';
@@ -94,8 +95,14 @@ export class LumPopup extends HTMLElement {
     const { width, height } = this.getBoundingClientRect();
     const view = this.ownerDocument.defaultView!;
     const box = placePopup(x, y, width, height, view.innerWidth, view.innerHeight);
-    this.style.left = `${box.left}px`;
-    this.style.top = `${box.top}px`;
+    this.moveTo(box.left, box.top);
+  }
+
+  /** Places the element at a client point; its style lengths are zoomed by any CSS zoom above it. */
+  private moveTo(left: number, top: number): void {
+    const zoom = cssZoomOf(this);
+    this.style.left = `${left / zoom}px`;
+    this.style.top = `${top / zoom}px`;
   }
 
   setContent(
@@ -198,8 +205,7 @@ export class LumPopup extends HTMLElement {
     const box = this.getBoundingClientRect();
     const left = dragOnAxis(box.left, event.clientX - this.dragX, box.width, view.innerWidth);
     const top = dragOnAxis(box.top, event.clientY - this.dragY, box.height, view.innerHeight);
-    this.style.left = `${left}px`;
-    this.style.top = `${top}px`;
+    this.moveTo(left, top);
     this.dragX = event.clientX;
     this.dragY = event.clientY;
   }

@@ -1,6 +1,7 @@
 import type { MatchEntry } from '../store/result-store';
 import { highlightClassOf } from '../render/colour';
 import { getClientRects } from '../render/draw';
+import { cssZoomOf } from '../render/renderer';
 import { LumPopup } from './element';
 import type { PopupService } from './types';
 
@@ -14,15 +15,17 @@ export function highlightMistake(service: PopupService, match: MatchEntry): void
   const view = doc.defaultView;
   const colourClass = highlightClassOf(match.match?.rule?.id ?? '');
   const matchSorted = service.sortedMatches.find((entry) => entry.match === match) ?? null;
+  // Measured lengths are zoomed by a CSS zoom above the body; the rectangles' own style lengths get zoomed again.
+  const zoom = cssZoomOf(doc.body);
   for (const rect of rects) {
     const el = doc.createElement('div');
     el.className = `lum-highlight-rect ${colourClass}`;
     Object.assign(el.style, {
       position: 'absolute',
-      left: `${rect.x + canvas.x + (view?.scrollX ?? 0)}px`,
-      top: `${rect.y + canvas.y + (view?.scrollY ?? 0)}px`,
-      width: `${rect.width}px`,
-      height: `${rect.height}px`,
+      left: `${(rect.x + canvas.x + (view?.scrollX ?? 0)) / zoom}px`,
+      top: `${(rect.y + canvas.y + (view?.scrollY ?? 0)) / zoom}px`,
+      width: `${rect.width / zoom}px`,
+      height: `${rect.height / zoom}px`,
       cursor: 'text',
       // Clicks go through to the text, so the caret can be placed inside a highlighted word.
       pointerEvents: 'none',

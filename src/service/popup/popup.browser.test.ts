@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type OpenedPage } from '../../../tests/harness/browser';
+import {
+  clickInPopup,
+  clickMark,
+  editorKeys,
+  editorText,
+  focusAndCaret,
+  popupPoint,
+  popupView,
+  waitForMessage,
+  type Box,
+} from './testing/popup-driver';
 
 const PAGE = '/src/service/test-pages/popup.html';
 let opened: OpenedPage | undefined;
@@ -15,76 +26,6 @@ async function load(query = ''): Promise<Page> {
   await opened.page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   return opened.page;
 }
-
-type Box = {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
-};
-
-/** The client box of the i-th mark's text, as the page lays it out now. */
-function markBox(page: Page, index: number): Promise<Box> {
-  return page.evaluate((i) => {
-    const entry = (window as any).demo.host.sortedMatches[i];
-    return entry.match.range.getBoundingClientRect().toJSON();
-  }, index);
-}
-
-async function clickMark(page: Page, index: number): Promise<Box> {
-  const box = await markBox(page, index);
-  await page.mouse.click(box.left + box.width / 2, box.top + box.height / 2);
-  return box;
-}
-
-interface PopupView {
-  shown: boolean;
-  messages: string[];
-  buttons: string[];
-  box: Box;
-}
-
-function popupView(page: Page): Promise<PopupView> {
-  return page.evaluate(() => {
-    const popup = document.querySelector('lum-popup-el')!;
-    const root = popup.shadowRoot!;
-    return {
-      shown: popup.classList.contains('show'),
-      messages: [...root.querySelectorAll('.popup-text')].map((s) => (s as HTMLElement).innerText),
-      buttons: [...root.querySelectorAll('.lum-text-div button')].map((b) => b.textContent!),
-      box: popup.getBoundingClientRect().toJSON(),
-    };
-  });
-}
-
-function editorText(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('#editor p')].map((p) => p.textContent!),
-  );
-}
-
-/** Client point of a popup part, for real mouse input. */
-async function popupPoint(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector('lum-popup-el')!.shadowRoot!.querySelector(sel)!;
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, selector);
-}
-
-async function clickInPopup(page: Page, selector: string): Promise<void> {
-  const { x, y } = await popupPoint(page, selector);
-  await page.mouse.click(x, y);
-}
-
-const waitForMessage = (page: Page, message: string) =>
-  page.waitForFunction((m) => {
-    const popup = document.querySelector('lum-popup-el')!;
-    const text = popup.shadowRoot!.querySelector('.popup-text') as HTMLElement | null;
-    return popup.classList.contains('show') && text?.innerText === m;
-  }, message);
 
 describe('clicking a mark', () => {
   it('opens the popup below the mark with its message and buttons, server markup shown as text', async () => {
@@ -137,20 +78,10 @@ describe('clicking a mark', () => {
   it('pressing an arrow button keeps the editor focus and the selection', async () => {
     const page = await load();
     await clickMark(page, 0);
-    const before = await page.evaluate(() => {
-      const r = document.getSelection()!.getRangeAt(0);
-      return [r.startContainer.textContent, r.startOffset];
-    });
+    const before = await focusAndCaret(page);
     await clickInPopup(page, '[data-lum-nav="next"]');
     await waitForMessage(page, 'Mogoča črkovalna napaka.\nPreverite obliko.');
-    const after = await page.evaluate(() => {
-      const r = document.getSelection()!.getRangeAt(0);
-      return {
-        at: [r.startContainer.textContent, r.startOffset],
-        focused: document.activeElement?.id,
-      };
-    });
-    expect(after).toEqual({ at: before, focused: 'editor' });
+    expect(await focusAndCaret(page)).toEqual({ ...before, focused: 'editor' });
   });
 });
 
@@ -169,7 +100,7 @@ describe('keyboard', () => {
     await waitForMessage(page, 'Napaka: <b>hiša</b> <img src=x onerror="window.__injected = 1">');
     await page.keyboard.press('Control+BracketLeft');
     await waitForMessage(page, 'Mogoča črkovalna napaka.\nPreverite obliko.');
-    expect(await page.evaluate(() => (window as any).editorKeys)).not.toContain('BracketLeft');
+    expect(await editorKeys(page)).not.toContain('BracketLeft');
   });
 
   it('Tab accepts the first suggestion and moves on; a second Tab within 150 ms is consumed', async () => {

@@ -7,7 +7,7 @@ import type { HitRecord, RenderHost } from './types';
 export const VISIBLE_MARGIN_PX = 100;
 
 /** The effective CSS zoom of an element (`currentCSSZoom`), 1 where the web view does not report it. */
-function cssZoomOf(el: Element): number {
+export function cssZoomOf(el: Element): number {
   const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom;
   return typeof zoom === 'number' && zoom > 0 ? zoom : 1;
 }

@@ -124,6 +124,23 @@ describe('sorted match list', () => {
     expect(els).toEqual(['a', 'a', 'b', 'b']);
   });
 
+  it('orders nested and detached blocks like the comparer does', () => {
+    document.body.innerHTML =
+      '<div id="c"><p id="d">x</p></div><blockquote id="e"><p id="f">y</p></blockquote>';
+    const detached = document.createElement('p');
+    const ids = (blocks: Element[]) => {
+      store.clear();
+      for (const block of blocks) store.set(block, result({ element: block }, entry(0)));
+      return store.getSortedMatches({ force: true }).map((e) => (e.el as Element).id || 'detached');
+    };
+    expect(ids([el('f'), el('e'), el('d'), el('c')])).toEqual(['c', 'd', 'e', 'f']);
+    // A block outside the document has no place in it: the comparer's own order decides.
+    const expected = [el('f'), detached, el('c')]
+      .sort(documentOrderCompare)
+      .map((block) => block.id || 'detached');
+    expect(ids([el('f'), detached, el('c')])).toEqual(expected);
+  });
+
   it('orders plain-text paragraphs by where their ranges start', () => {
     const text = el('a').firstChild!;
     const firstPara = document.createRange();

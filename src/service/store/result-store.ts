@@ -167,37 +167,79 @@ export function buildSortedMatches(
   results: ProofResult[],
   compare: BlockOrderCompare | undefined,
 ): SortedMatchEntry[] {
-  const ordered = compare
-    ? results
-        .map((result, index) => ({ result, index }))
-        .sort((x, y) => compare(blockOf(x.result), blockOf(y.result)) || x.index - y.index)
-        .map((x) => x.result)
-    : results;
-
-  const items: { entry: SortedMatchEntry; resultIndex: number; seq: number }[] = [];
-  ordered.forEach((result, resultIndex) => {
+  const rank = blockRanks(results.map(blockOf), compare);
+  const items: { entry: SortedMatchEntry; rank: number; seq: number }[] = [];
+  results.forEach((result, index) => {
     for (const match of result.matches ?? []) {
       const offset = typeof match.match?.offset === 'number' ? match.match.offset : 0;
       items.push({
         entry: { el: blockOf(result), match, offset, top: firstHighlightTop(match) },
-        resultIndex,
+        rank: rank[index],
         seq: items.length,
       });
     }
   });
-
-  items.sort((x, y) => {
-    if (
-      x.resultIndex === y.resultIndex ||
-      (x.entry.el !== undefined && x.entry.el === y.entry.el)
-    ) {
-      return x.entry.offset - y.entry.offset || x.seq - y.seq;
-    }
-    return blockEntryCompare(x.entry.el, y.entry.el, compare) || x.resultIndex - y.resultIndex;
-  });
+  items.sort((x, y) => x.rank - y.rank || x.entry.offset - y.entry.offset || x.seq - y.seq);
   return items.map((item) => item.entry);
 }
 
+/**
+ * The place of each result's block in document order, as a number. Sorting entries by these numbers costs no DOM
+ * queries per comparison, which matters when every keystroke rebuilds a list of thousands of marks.
+ */
+function blockRanks(
+  blocks: (Element | Range | undefined)[],
+  compare: BlockOrderCompare | undefined,
+): number[] {
+  if (compare === documentOrderCompare) {
+    const walked = ranksByWalk(blocks);
+    if (walked) return walked;
+  }
+  const order = blocks
+    .map((block, index) => ({ block, index }))
+    .sort((x, y) => blockEntryCompare(x.block, y.block, compare) || x.index - y.index);
+  const ranks = new Array<number>(blocks.length);
+  order.forEach((item, position) => (ranks[item.index] = position));
+  return ranks;
+}
+
+/** Ranks from one walk over the document, when every block is an element of the same tree; else nothing. */
+function ranksByWalk(blocks: (Element | Range | undefined)[]): number[] | undefined {
+  if (blocks.length < 2) return blocks.map(() => 0);
+  const first = blocks[0];
+  if (!(typeof Element !== 'undefined' && first instanceof Element)) return undefined;
+  const root = first.getRootNode();
+  const index = new Map<Element, number>();
+  for (const [position, block] of blocks.entries()) {
+    if (!(block instanceof Element) || index.has(block) || block.getRootNode() !== root)
+      return undefined;
+    index.set(block, position);
+  }
+  const ranks = new Array<number>(blocks.length);
+  let next = 0;
+  const visit = (node: Node) => {
+    const position = index.get(node as Element);
+    if (position !== undefined) ranks[position] = next++;
+  };
+  // Blocks of a flat editor share one parent: its children are far fewer than the document's elements.
+  const parent = first.parentElement;
+  if (parent && blocks.every((block) => (block as Element).parentElement === parent)) {
+    for (let child = parent.firstElementChild; child && next < blocks.length;) {
+      visit(child);
+      child = child.nextElementSibling;
+    }
+  } else {
+    const walker = (first.ownerDocument ?? document).createTreeWalker(
+      root,
+      NodeFilter.SHOW_ELEMENT,
+    );
+    for (let node: Node | null = walker.currentNode; node && next < blocks.length;) {
+      visit(node);
+      node = walker.nextNode();
+    }
+  }
+  return next === blocks.length ? ranks : undefined;
+}
 function blockEntryCompare(a: unknown, b: unknown, compare: BlockOrderCompare | undefined): number {
   const byComparer = compare ? compare(a, b) : 0;
   if (byComparer !== 0) return byComparer;

@@ -5,6 +5,7 @@
  */
 import '../../styles.css';
 import { RenderTestHost, type MarkSpec } from './host';
+import { publishOverlayProbe } from './mark-pixels';
 
 const TEXT = 'Kupil sem mize ker je bila hiša lepa, vendar naprimer ne vem kaj bi.';
 
@@ -45,12 +46,8 @@ const host = new RenderTestHost(editor);
 host.markupStyle = style;
 for (const block of blocks) host.addParagraph(block, MARKS[style]);
 
-/** What the browser tests read: the host and the ranges of every flagged word. */
-const page = {
-  host,
-  style,
-  flaggedRanges: () =>
-    [...host.resultStore.values()].flatMap((result) => result.matches.map((m) => m.range)),
-};
+/** What the browser tests and the benchmark read: the host; the mark checks read the overlay probe. */
+const page = { host };
 (window as unknown as { renderPage: typeof page }).renderPage = page;
+publishOverlayProbe(host);
 document.body.dataset.ready = 'true';

@@ -1,0 +1,125 @@
+import { lumServices } from '../../core/registry';
+import { registerService } from '../../core/registration';
+import type { SinkOrOptions } from '../../core/types';
+import type { MatchEntry } from '../../store/result-store';
+import { replaceRangeText } from '../../tree/replace';
+import { LumTreeService } from '../../tree/tree-service';
+import { followEdit } from '../dom/edit-marks';
+import { TEXT_CHANGE, type DeltaEditor } from './delta-editor';
+import { changeExtent, siblingSpan, type DeltaLike } from './delta-ops';
+
+/**
+ * A block-structured rich-text editor that reports every change as a delta. Its root element is both host and
+ * text element; the editor instance is the host's, never loaded by the library.
+ */
+export class LumDeltaEditorService extends LumTreeService {
+  readonly editorInstance: DeltaEditor;
+  /** Set while an accepted suggestion is written into the page: the editor's report of it is no user edit. */
+  _suppressChange = false;
+
+  // `editor-change` rather than `text-change`: the latter is not emitted for silent changes, which still move text.
+  private readonly _changeListener = (eventName: string, delta?: DeltaLike): void => {
+    if (eventName === TEXT_CHANGE) this.onChangeData(delta ?? {});
+  };
+
+  constructor(
+    hostElement: HTMLElement,
+    editorInstance: DeltaEditor,
+    eventSinkOrOptions?: SinkOrOptions,
+  ) {
+    super(hostElement, hostElement, eventSinkOrOptions);
+    this.editorInstance = editorInstance;
+    editorInstance.on('editor-change', this._changeListener);
+  }
+
+  /** Registers the calling class on the editor's root; an element's live service, of any class, is returned as is. */
+  static register<C extends typeof LumDeltaEditorService>(
+    this: C,
+    hostElement: HTMLElement,
+    editorInstance: DeltaEditor,
+    eventSinkOrOptions?: SinkOrOptions,
+  ): InstanceType<C> {
+    return registerService(
+      hostElement,
+      () => new this(hostElement, editorInstance, eventSinkOrOptions),
+    ) as InstanceType<C>;
+  }
+
+  override unregister(): void {
+    this.editorInstance.off('editor-change', this._changeListener);
+    this._cancelTimer();
+    super.unregister();
+  }
+
+  /**
+   * The one road of a change: the running run ends `aborted`, the touched blocks turn stale and their marks follow
+   * the text, and the next run waits for the auto-proof delay again. With nothing stored there is nothing to move,
+   * and the editor's leaf and selection look-ups (slow on long documents, such as right after a large paste) are
+   * skipped.
+   */
+  onChangeData(delta: DeltaLike): void {
+    if (this._suppressChange) return;
+    this._cancelTimer();
+    this.cancelProofing();
+    if (this.resultStore.size() > 0) {
+      const blocks = this.affectedBlocksFromDelta(delta);
+      if (blocks.size > 0) followEdit(this, blocks, true);
+    }
+    // A change whose blocks cannot be found still aborted the run: it is rescheduled all the same.
+    this._afterZeroDelay(() => this.scheduleProofing(this.autoproofDelay));
+  }
+
+  /**
+   * The blocks from the start to the end of the changed stretch, then those the selection covers. The start
+   * counts: a line split by Enter or by a multi-line paste keeps its element for the part before the caret, so
+   * that block changed too, though the change ends in a new one.
+   */
+  affectedBlocksFromDelta(delta: DeltaLike): Set<Element> {
+    const blocks = new Set<Element>();
+    const { changed, start, end } = changeExtent(delta.ops ?? []);
+    if (!changed) return blocks;
+    const lastIndex = this.editorInstance.getLength() - 1;
+    this._addBlocksBetween(blocks, Math.min(start, lastIndex), Math.min(end, lastIndex));
+    const selection = this.editorInstance.getSelection();
+    if (selection)
+      this._addBlocksBetween(blocks, selection.index, selection.index + selection.length);
+    return blocks;
+  }
+
+  override replaceText(key: unknown, match: MatchEntry, replacement: string): void {
+    const block = key as Element;
+    const offset = match.match.offset;
+    this._cancelTimer();
+    this.cancelProofing();
+    this._suppressChange = true;
+    this.dropMatch(match);
+    replaceRangeText(match.range, replacement);
+    // The editor reconciles the edit before a zero-delay timer fires; that may replace the block's text nodes,
+    // which would collapse ranges made now, so the marks are moved only afterwards.
+    this._afterZeroDelay(() => {
+      this._suppressChange = false;
+      this.relocateBlockMarks(block);
+      this.redrawAllMistakeMarkup();
+      this.sortMatchesArray();
+      if (this.proofingEnabled) this.reproofSentence(block, offset);
+    });
+  }
+
+  /** Runs `step` on a zero-delay timer, unless the service has been unregistered by then. */
+  protected _afterZeroDelay(step: () => void): void {
+    this.env.setTimeout(() => {
+      if (lumServices.includes(this)) step();
+    }, 0);
+  }
+
+  private _addBlocksBetween(blocks: Set<Element>, from: number, to: number): void {
+    const first = this._blockAt(from);
+    const last = from === to ? first : this._blockAt(to);
+    if (first && last) for (const block of siblingSpan(first, last)) blocks.add(block);
+  }
+
+  private _blockAt(index: number): Element | null {
+    const [leaf] = this.editorInstance.getLeaf(index);
+    return leaf ? this.getBlockParent(leaf.domNode) : null;
+  }
+}

@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  openPage,
+  screenshotPath,
+  standIn,
+  type OpenedPage,
+} from '../../../../tests/harness/browser';
+import {
+  caretAt,
+  drawnMarks,
+  events,
+  marks,
+  records,
+  runsEnded,
+  select,
+  sentChecks,
+} from '../dom/testing/browser-helpers';
+
+const DELAY = 300;
+let opened: OpenedPage;
+let page: Page;
+
+beforeEach(async () => {
+  await standIn().reset();
+  opened = await openPage(`/src/service/test-pages/quill.html?delay=${DELAY}`, { lumUrl: true });
+  page = opened.page;
+  await page.waitForSelector('body[data-ready="true"]');
+  await runsEnded(page, 1);
+  await page.focus('.ql-editor');
+});
+
+afterEach(async () => {
+  expect(opened.errors).toEqual([]);
+  await opened.close();
+});
+
+/** Every stored record is fresh and stands in the document. */
+async function expectNoStaleRecords(): Promise<void> {
+  for (const record of await records(page))
+    expect(record).toMatchObject({ stale: false, connected: true });
+}
+
+describe('typing in Quill', () => {
+  it('marks a misspelt word, moves the mark with the text, and drops it with the word', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Mačka spi na oknuu.');
+    await runsEnded(page, 2);
+    const [typed] = await drawnMarks(page);
+    expect(typed).toMatchObject({ word: 'oknuu', stale: false });
+    await page.screenshot({ path: screenshotPath('quill-mark') });
+
+    await caretAt(page, 'Danes');
+    await page.keyboard.type('Tudi ');
+    const moved = await marks(page);
+    expect(moved).toEqual([expect.objectContaining({ word: 'oknuu', stale: true })]);
+    expect(moved[0].left).toBeGreaterThan(typed.left);
+    await runsEnded(page, 3);
+    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na oknuu.');
+    expect(await drawnMarks(page)).toEqual([
+      expect.objectContaining({ word: 'oknuu', stale: false }),
+    ]);
+
+    await select(page, 'oknuu');
+    await page.keyboard.press('Backspace');
+    expect(await marks(page)).toEqual([]);
+    await runsEnded(page, 4);
+    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na .');
+    expect(await marks(page)).toEqual([]);
+  });
+
+  it('marks a paragraph stale when the user types at its end', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Hišaa');
+    await runsEnded(page, 2);
+    expect(await drawnMarks(page)).toEqual([
+      expect.objectContaining({ word: 'Hišaa', stale: false }),
+    ]);
+    await page.keyboard.type(' stoji');
+    expect(await records(page)).toEqual([expect.objectContaining({ stale: true })]);
+    await runsEnded(page, 3);
+    expect((await sentChecks()).at(-1)!.text).toBe('Danes je lep dan. Hišaa stoji');
+    await expectNoStaleRecords();
+  });
+
+  it('ends a run in progress as aborted when the user types', async () => {
+    await standIn().injectFault({ path: '/api/v2/check', delayMs: 1500 });
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' A');
+    await expect.poll(() => events(page)).toEqual(['start', 'end:ok', 'start']);
+    await page.keyboard.type('b');
+    expect(await events(page)).toEqual(['start', 'end:ok', 'start', 'end:aborted']);
+    await runsEnded(page, 3);
+    expect((await sentChecks()).at(-1)!.text).toBe('Danes je lep dan. Ab');
+  });
+});
+
+describe('splitting paragraphs in Quill', () => {
+  it('proofs both halves of a paragraph split by Enter', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Hišaa stoji.');
+    await runsEnded(page, 2);
+    expect((await drawnMarks(page)).map((m) => m.word)).toEqual(['Hišaa']);
+    await caretAt(page, ' Hišaa');
+    await page.keyboard.press('Enter');
+    await runsEnded(page, 3);
+    expect(
+      (await sentChecks())
+        .slice(-2)
+        .map((c) => c.text.trim())
+        .sort(),
+    ).toEqual(['Danes je lep dan.', 'Hišaa stoji.']);
+    await expectNoStaleRecords();
+    expect((await records(page)).map((r) => r.text.trim()).sort()).toEqual([
+      'Danes je lep dan.',
+      'Hišaa stoji.',
+    ]);
+    expect(await drawnMarks(page)).toEqual([expect.objectContaining({ word: 'Hišaa', block: 1 })]);
+  });
+
+  it('proofs both halves of a paragraph split through the editor while the caret is elsewhere', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Hišaa stoji.');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Drugi odstavek.');
+    await runsEnded(page, 2);
+    await page.evaluate(() => (window as any).quill.insertText(17, '\n', 'api'));
+    await runsEnded(page, 3);
+    await expectNoStaleRecords();
+    expect((await records(page)).map((r) => r.text.trim()).sort()).toEqual([
+      'Danes je lep dan.',
+      'Drugi odstavek.',
+      'Hišaa stoji.',
+    ]);
+    expect(await drawnMarks(page)).toEqual([expect.objectContaining({ word: 'Hišaa', block: 1 })]);
+  });
+
+  it('proofs every line of a multi-line paste into a proofed paragraph', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Mačka spi na oknuu.');
+    await runsEnded(page, 2);
+    await standIn().clearLog();
+    await caretAt(page, ' Mačka');
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/plain', ' Prva vrsta.\nDruga vrstaa.\nTretja');
+      document
+        .querySelector('.ql-editor')!
+        .dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+    });
+    await runsEnded(page, 3);
+    expect((await sentChecks()).map((c) => c.text).sort()).toEqual([
+      'Danes je lep dan. Prva vrsta.',
+      'Druga vrstaa.',
+      'Tretja Mačka spi na oknuu.',
+    ]);
+    await expectNoStaleRecords();
+    expect((await drawnMarks(page)).map((m) => [m.word, m.block])).toEqual([
+      ['vrstaa', 1],
+      ['oknuu', 2],
+    ]);
+  });
+});
+
+describe('soft line breaks', () => {
+  it('sends a Shift+Enter break as one newline between the words', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Prva drugaa vrsta');
+    await runsEnded(page, 2);
+    // Between two words: a break at a line's very end shows no new line, so browsers keep the caret before it.
+    await caretAt(page, 'drugaa');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Shift+Enter');
+    await runsEnded(page, 3);
+    expect(await page.locator('.ql-editor br.lum-softbreak').count()).toBe(1);
+    const sent = (await sentChecks()).at(-1)!;
+    expect(sent.items).toEqual([
+      { text: 'Danes je lep dan. Prva' },
+      { text: '\n' },
+      { text: 'drugaa vrsta' },
+    ]);
+    expect(await drawnMarks(page)).toEqual([
+      expect.objectContaining({ word: 'drugaa', stale: false }),
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  openPage,
+  screenshotPath,
+  standIn,
+  type OpenedPage,
+} from '../../../../tests/harness/browser';
+import {
+  caretAt,
+  drawnMarks,
+  events,
+  marks,
+  records,
+  runsEnded,
+  select,
+  sentChecks,
+} from './testing/browser-helpers';
+
+const DELAY = 300;
+let opened: OpenedPage;
+let page: Page;
+
+beforeEach(async () => {
+  await standIn().reset();
+  opened = await openPage(`/src/service/test-pages/dom.html?delay=${DELAY}`, { lumUrl: true });
+  page = opened.page;
+  await page.waitForSelector('body[data-ready="true"]');
+  await runsEnded(page, 1);
+  await page.focus('#editor');
+});
+
+afterEach(async () => {
+  expect(opened.errors).toEqual([]);
+  await opened.close();
+});
+
+describe('typing in an editable element', () => {
+  it('marks a misspelt word, moves the mark with the text, and drops it with the word', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Mačka spi na oknuu.');
+    await runsEnded(page, 2);
+    const [typed] = await drawnMarks(page);
+    expect(typed).toMatchObject({ word: 'oknuu', stale: false });
+    await page.screenshot({ path: screenshotPath('dom-mark') });
+
+    await caretAt(page, 'Danes');
+    await page.keyboard.type('Tudi ');
+    // At once, before the server is asked again: the mark has moved with its word and awaits a new check.
+    const moved = await marks(page);
+    expect(moved).toEqual([expect.objectContaining({ word: 'oknuu', stale: true })]);
+    expect(moved[0].left).toBeGreaterThan(typed.left);
+    await runsEnded(page, 3);
+    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na oknuu.');
+    expect(await drawnMarks(page)).toEqual([
+      expect.objectContaining({ word: 'oknuu', stale: false }),
+    ]);
+
+    await select(page, 'oknuu');
+    await page.keyboard.press('Backspace');
+    expect(await marks(page)).toEqual([]);
+    await runsEnded(page, 4);
+    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na .');
+    expect(await marks(page)).toEqual([]);
+  });
+
+  it('proofs both halves of a paragraph split by Enter and leaves no stale record', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Hišaa stoji.');
+    await runsEnded(page, 2);
+    expect((await drawnMarks(page)).map((m) => m.word)).toEqual(['Hišaa']);
+    await caretAt(page, ' Hišaa');
+    await page.keyboard.press('Enter');
+    await runsEnded(page, 3);
+    const sent = (await sentChecks()).slice(-2).map((check) => check.text.trim());
+    expect(sent.sort()).toEqual(['Danes je lep dan.', 'Hišaa stoji.']);
+    const recs = await records(page);
+    expect(recs.map((r) => [r.text.trim(), r.stale, r.connected]).sort()).toEqual([
+      ['Danes je lep dan.', false, true],
+      ['Hišaa stoji.', false, true],
+    ]);
+    expect(await drawnMarks(page)).toEqual([expect.objectContaining({ word: 'Hišaa', block: 1 })]);
+  });
+
+  it('ends a run in progress as aborted when the user types', async () => {
+    await standIn().injectFault({ path: '/api/v2/check', delayMs: 1500 });
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' A');
+    await expect.poll(() => events(page)).toEqual(['start', 'end:ok', 'start']);
+    await page.keyboard.type('b');
+    expect(await events(page)).toEqual(['start', 'end:ok', 'start', 'end:aborted']);
+    await runsEnded(page, 3);
+    expect((await events(page)).at(-1)).toBe('end:ok');
+    expect((await sentChecks()).at(-1)!.text).toBe('Danes je lep dan. Ab');
+  });
+});
+
+describe('a before-input the page prevents', () => {
+  it('leaves the paragraph fresh and schedules no run', async () => {
+    await standIn().clearLog();
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type('#');
+    await page.waitForTimeout(DELAY * 3);
+    expect(await page.textContent('#editor')).toBe('Danes je lep dan.');
+    expect(await records(page)).toEqual([expect.objectContaining({ stale: false })]);
+    expect(await sentChecks()).toEqual([]);
+  });
+
+  it('does not abort a run in progress', async () => {
+    await standIn().injectFault({ path: '/api/v2/check', delayMs: 1000 });
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' A');
+    await expect.poll(() => events(page)).toEqual(['start', 'end:ok', 'start']);
+    await page.keyboard.type('#');
+    await runsEnded(page, 2);
+    expect(await events(page)).toEqual(['start', 'end:ok', 'start', 'end:ok']);
+    expect(await records(page)).toEqual([
+      expect.objectContaining({ text: 'Danes je lep dan. A', stale: false }),
+    ]);
+  });
+});

@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standIn, type OpenedPage } from '../../../tests/harness/browser';
+import { marks, runsEnded, sentChecks } from '../adapters/dom/testing/browser-helpers';
+import type { ServerMatch } from '../check/types';
+import {
+  clickInPopup,
+  clickMark,
+  editorKeys,
+  editorText,
+  focusAndCaret,
+  popupView,
+  waitForButtons,
+} from '../popup/testing/popup-driver';
+import { checkMarks } from '../render/testing/browser-checks';
+import { STACK_PARAGRAPHS, type StackOptions } from '../test-pages/stack-fixture';
+import { openStack, serverMatches } from './testing';
+
+const TEXTS = STACK_PARAGRAPHS.map((p) => p.text);
+/** The server's own matches of every paragraph, asked before the page is opened. */
+let answers: ServerMatch[];
+let opened: OpenedPage;
+let page: Page;
+
+function serverMatchOf(word: string): ServerMatch {
+  const match = answers.find(
+    (m) => m.context.text.substr(m.context.offset, m.context.length) === word,
+  );
+  if (!match) throw new Error(`the server flags no "${word}"`);
+  return match;
+}
+
+/** The popup's buttons for a flagged word: one per suggestion the server gave, in its order. */
+const suggestionsFor = (word: string): string[] =>
+  serverMatchOf(word).replacements.map((r) => r.value);
+
+function highlightCount(): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('.lum-highlight-rect').length);
+}
+
+beforeAll(async () => {
+  answers = (await Promise.all(TEXTS.map(serverMatches))).flat();
+});
+
+async function load(options: Partial<StackOptions> = {}): Promise<void> {
+  opened = await openStack({ delay: 300, ...options });
+  page = opened.page;
+}
+
+beforeEach(() => standIn().reset());
+
+afterEach(async () => {
+  expect(opened.errors).toEqual([]);
+  await opened.close();
+});
+
+describe('clicking a mark of the stand-in', () => {
+  beforeEach(() => load());
+
+  it.each(['kruhh', 'Mislim', 'je je'])(
+    'on "%s" opens the popup below it with the server’s message and one button per suggestion',
+    async (word) => {
+      const mark = await clickMark(page, word);
+      const view = await popupView(page);
+      expect(view).toMatchObject({
+        shown: true,
+        messages: [serverMatchOf(word).message],
+        buttons: suggestionsFor(word),
+      });
+      expect(view.box.left).toBeCloseTo(mark.left, 0);
+      expect(view.box.top).toBeCloseTo(mark.bottom + 20, 0);
+      expect(await highlightCount()).toBeGreaterThan(0);
+    },
+  );
+
+  it('a suggestion changes the text exactly once, re-checks it, and the mark goes', async () => {
+    await clickMark(page, 'Mislim');
+    await clickInPopup(page, '.lum-replacement-btn');
+    const fixed = 'Mislim, da bo jutri lepo vreme.';
+    expect(await editorText(page)).toEqual([TEXTS[0], fixed, TEXTS[2], TEXTS[3]]);
+    expect(await popupView(page)).toMatchObject({ shown: false });
+    expect(await highlightCount()).toBe(0);
+    expect((await focusAndCaret(page)).focused).toBe('editor');
+    await runsEnded(page, 2);
+    // The first run's four paragraphs, then the changed sentence once.
+    const sent = (await sentChecks()).map((check) => check.text);
+    expect(sent.slice(0, TEXTS.length).sort()).toEqual([...TEXTS].sort());
+    expect(sent.slice(TEXTS.length)).toEqual([fixed]);
+    expect(await editorText(page)).toEqual([TEXTS[0], fixed, TEXTS[2], TEXTS[3]]);
+    expect((await marks(page)).map((m) => m.word)).toEqual(['Vceraj', 'kruhh', 'je je', 'Hiša']);
+    // No mark pixel is left where the mark was: it would lie away from every flagged word.
+    const check = await checkMarks(page);
+    expect(check.strayPixels, check.strayExamples.join(' ')).toBe(0);
+    expect(check.unmarkedWords).toBe(0);
+  });
+
+  it('pressing the popup’s arrow button keeps the editor’s focus and selection', async () => {
+    await clickMark(page, 'Vceraj');
+    const before = await focusAndCaret(page);
+    expect(before.focused).toBe('editor');
+    await clickInPopup(page, '[data-lum-nav="next"]');
+    await waitForButtons(page, suggestionsFor('kruhh'));
+    expect(await focusAndCaret(page)).toEqual(before);
+  });
+});
+
+describe('keys on marks of the stand-in', () => {
+  beforeEach(() => load());
+
+  it('Ctrl+] and Ctrl+[ step from the caret and wrap at both ends', async () => {
+    // The caret after every mistake: at the end of the last paragraph.
+    const last = (await page.locator('#editor p').last().boundingBox())!;
+    await page.mouse.click(last.x + last.width - 2, last.y + last.height / 2);
+    await page.keyboard.press('End');
+    const steps: [string, string][] = [
+      ['Control+BracketRight', 'Vceraj'],
+      ['Control+BracketLeft', 'Hiša'],
+      ['Control+BracketLeft', 'je je'],
+      ['Control+BracketRight', 'Hiša'],
+      ['Control+BracketRight', 'Vceraj'],
+      ['Control+BracketRight', 'kruhh'],
+    ];
+    for (const [key, word] of steps) {
+      await page.keyboard.press(key);
+      await waitForButtons(page, suggestionsFor(word));
+    }
+    expect((await editorKeys(page)).filter((code) => code.startsWith('Bracket'))).toEqual([]);
+    expect(await editorText(page)).toEqual(TEXTS);
+  });
+
+  it('Tab accepts the first suggestion and moves on; a second Tab within 150 ms is consumed', async () => {
+    await clickMark(page, 'Vceraj');
+    const pressed = Date.now();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(Date.now() - pressed).toBeLessThan(150);
+    await waitForButtons(page, suggestionsFor('kruhh'));
+    expect(await editorText(page)).toEqual([
+      'Včeraj sem sel v trgovino in kupil kruhh.',
+      TEXTS[1],
+      TEXTS[2],
+      TEXTS[3],
+    ]);
+    expect(await editorKeys(page)).toEqual([]);
+    expect((await focusAndCaret(page)).focused).toBe('editor');
+    await runsEnded(page, 2);
+    expect((await marks(page)).map((m) => m.word)).toEqual(['kruhh', 'Mislim', 'je je', 'Hiša']);
+
+    // The shown mistake was measured before its sentence's re-check stored it anew: Tab still takes the next.
+    await page.keyboard.press('Tab');
+    await waitForButtons(page, suggestionsFor('Mislim'));
+    expect((await editorText(page))[0]).toBe(
+      `Včeraj sem sel v trgovino in kupil ${suggestionsFor('kruhh')[0]}.`,
+    );
+  });
+
+  it('Escape closes the popup and passes through to the editor', async () => {
+    await clickMark(page, 'Hiša');
+    await page.keyboard.press('Escape');
+    expect(await popupView(page)).toMatchObject({ shown: false });
+    expect(await highlightCount()).toBe(0);
+    expect(await editorKeys(page)).toEqual(['Escape']);
+  });
+});
+
+describe('at CSS zoom 125 % with the window scrolled', () => {
+  beforeEach(async () => {
+    await load({ zoom: 1.25 });
+    await page.evaluate(() => {
+      document.body.style.paddingBottom = '2000px';
+      window.scrollTo(0, 40);
+    });
+  });
+
+  it('the popup opens below the mark and its highlight covers the word', async () => {
+    const mark = await clickMark(page, 'kruhh');
+    const view = await popupView(page);
+    expect(view.buttons).toEqual(suggestionsFor('kruhh'));
+    expect(view.box.left).toBeCloseTo(mark.left, 0);
+    expect(view.box.top).toBeCloseTo(mark.bottom + 20, 0);
+    const highlights = await page.evaluate(() =>
+      [...document.querySelectorAll('.lum-highlight-rect')].map((el) =>
+        el.getBoundingClientRect().toJSON(),
+      ),
+    );
+    expect(highlights).toHaveLength(1);
+    for (const side of ['left', 'top', 'width', 'height'] as const) {
+      expect(highlights[0][side]).toBeCloseTo(mark[side], 0);
+    }
+  });
+});
