@@ -168,19 +168,23 @@ export function buildSortedMatches(
   compare: BlockOrderCompare | undefined,
 ): SortedMatchEntry[] {
   const rank = blockRanks(results.map(blockOf), compare);
-  const items: { entry: SortedMatchEntry; rank: number; seq: number }[] = [];
-  results.forEach((result, index) => {
-    for (const match of result.matches ?? []) {
-      const offset = typeof match.match?.offset === 'number' ? match.match.offset : 0;
-      items.push({
-        entry: { el: blockOf(result), match, offset, top: firstHighlightTop(match) },
-        rank: rank[index],
-        seq: items.length,
-      });
-    }
-  });
-  items.sort((x, y) => x.rank - y.rank || x.entry.offset - y.entry.offset || x.seq - y.seq);
-  return items.map((item) => item.entry);
+  // Ranks are a permutation of the results' indices: place each result at its rank, no global sort needed.
+  const ordered = new Array<ProofResult>(results.length);
+  results.forEach((result, index) => (ordered[rank[index]] = result));
+  const sorted: SortedMatchEntry[] = [];
+  for (const result of ordered) {
+    const el = blockOf(result);
+    const entries = (result.matches ?? []).map((match) => ({
+      el,
+      match,
+      offset: typeof match.match?.offset === 'number' ? match.match.offset : 0,
+      top: firstHighlightTop(match),
+    }));
+    // Array sort is stable: equal offsets keep their stored order.
+    entries.sort((x, y) => x.offset - y.offset);
+    sorted.push(...entries);
+  }
+  return sorted;
 }
 
 /**
