@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  openPage,
-  screenshotPath,
-  standIn,
-  type OpenedPage,
-} from '../../../../tests/harness/browser';
+import { screenshotPath, standIn, type OpenedPage } from '../../../../tests/harness/browser';
 import {
   caretAt,
   drawnMarks,
+  openEditorPage,
   events,
   marks,
   records,
@@ -22,12 +18,8 @@ let opened: OpenedPage;
 let page: Page;
 
 beforeEach(async () => {
-  await standIn().reset();
-  opened = await openPage(`/src/service/test-pages/dom.html?delay=${DELAY}`, { lumUrl: true });
+  opened = await openEditorPage(`/src/service/test-pages/dom.html?delay=${DELAY}`, '#editor');
   page = opened.page;
-  await page.waitForSelector('body[data-ready="true"]');
-  await runsEnded(page, 1);
-  await page.focus('#editor');
 });
 
 afterEach(async () => {

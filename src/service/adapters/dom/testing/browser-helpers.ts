@@ -1,7 +1,7 @@
 // Shared by the adapters' browser tests: the stand-in's /check log read as the paragraphs sent.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { standIn } from '../../../../../tests/harness/browser';
+import { openPage, standIn, type OpenedPage } from '../../../../../tests/harness/browser';
 import type { MarkInfo, RecordInfo } from './probe';
 
 export interface SentCheck {
@@ -54,4 +54,14 @@ export async function drawnMarks(page: Page): Promise<MarkInfo[]> {
     .poll(async () => (await marks(page)).every((mark) => mark.pixels > 0), { timeout: 5_000 })
     .toBe(true);
   return marks(page);
+}
+
+/** Opens an adapter test page against a fresh stand-in, waits for its first run and focuses the editor. */
+export async function openEditorPage(path: string, editor: string): Promise<OpenedPage> {
+  await standIn().reset();
+  const opened = await openPage(path, { lumUrl: true });
+  await opened.page.waitForSelector('body[data-ready="true"]');
+  await runsEnded(opened.page, 1);
+  await opened.page.focus(editor);
+  return opened;
 }
