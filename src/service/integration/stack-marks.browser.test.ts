@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screenshotPath, standIn, type OpenedPage } from '../../../tests/harness/browser';
 import { marks, sentChecks } from '../adapters/dom/testing/browser-helpers';
 import {
-  changeDeviceRatio,
   checkMarks,
+  expectMarksUnderZoom,
+  expectSharpAtRatio2,
   expectMarksOnWords,
-  hostBox,
-  sessionScreenshot,
   settle,
 } from '../render/testing/browser-checks';
 import { STACK_PARAGRAPHS } from '../test-pages/stack-fixture';
@@ -64,24 +63,11 @@ describe.each(['underline', 'lector'] as const)('%s marks of the stand-in’s ma
 
   it('redraw sharp after the device-pixel ratio changes', async () => {
     opened = await openStack({ style, copies: COPIES });
-    const session = await changeDeviceRatio(opened, 2);
-    const check = await checkMarks(opened.page);
-    await sessionScreenshot(session, `stack-${style}-dpr2`);
-    expect(check.ratio).toBe(2);
-    expect(check.bitmap).toEqual({
-      width: Math.round(check.canvas.width * 2),
-      height: Math.round(check.canvas.height * 2),
-    });
-    expectMarksOnWords(check);
+    await expectSharpAtRatio2(opened, `stack-${style}`);
   });
 
   it('lie under the words at CSS zoom 125 %', async () => {
     opened = await openStack({ style, copies: COPIES, zoom: 1.25 });
-    const check = await checkMarks(opened.page);
-    await opened.page.screenshot({ path: screenshotPath(`stack-${style}-zoom125`) });
-    expectMarksOnWords(check);
-    const host = await hostBox(opened.page);
-    expect(check.canvas.width).toBeCloseTo(host.width, 0);
-    expect(check.bitmap.width).toBe(Math.round(host.width));
+    await expectMarksUnderZoom(opened, `stack-${style}`);
   });
 });

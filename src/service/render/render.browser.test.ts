@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, screenshotPath, type OpenedPage } from '../../../tests/harness/browser';
 import {
-  changeDeviceRatio,
   checkMarks,
+  expectMarksUnderZoom,
+  expectSharpAtRatio2,
   expectMarksOnWords,
-  hostBox,
-  sessionScreenshot,
   settle,
 } from './testing/browser-checks';
 
@@ -51,26 +50,12 @@ describe.each(['underline', 'lector'])('%s marks in Chromium', (style) => {
 
   it('redraw sharp after the device-pixel ratio changes', async () => {
     opened = await open(`style=${style}`);
-    const session = await changeDeviceRatio(opened, 2);
-    const check = await checkMarks(opened.page);
-    await sessionScreenshot(session, `render-${style}-dpr2`);
-    expect(check.ratio).toBe(2);
-    expect(check.bitmap).toEqual({
-      width: Math.round(check.canvas.width * 2),
-      height: Math.round(check.canvas.height * 2),
-    });
-    expectMarksOnWords(check);
+    await expectSharpAtRatio2(opened, `render-${style}`);
   });
 
   it('lie under the words at CSS zoom 125 %', async () => {
     opened = await open(`style=${style}&zoom=1.25`);
-    const check = await checkMarks(opened.page);
-    await opened.page.screenshot({ path: screenshotPath(`render-${style}-zoom125`) });
-    expectMarksOnWords(check);
-    // The canvas covers the zoomed host box, with one bitmap pixel per device pixel.
-    const host = await hostBox(opened.page);
-    expect(check.canvas.width).toBeCloseTo(host.width, 0);
-    expect(check.bitmap.width).toBe(Math.round(host.width));
+    await expectMarksUnderZoom(opened, `render-${style}`);
   });
 });
 

@@ -76,3 +76,26 @@ export async function sessionScreenshot(session: CDPSession, name: string): Prom
   const shot = await session.send('Page.captureScreenshot', { format: 'png' });
   writeFileSync(screenshotPath(name), Buffer.from(shot.data, 'base64'));
 }
+
+/** After the device-pixel ratio goes to 2 the canvas is redrawn sharp, with its marks on the words. */
+export async function expectSharpAtRatio2(opened: OpenedPage, name: string): Promise<void> {
+  const session = await changeDeviceRatio(opened, 2);
+  const check = await checkMarks(opened.page);
+  await sessionScreenshot(session, `${name}-dpr2`);
+  expect(check.ratio).toBe(2);
+  expect(check.bitmap).toEqual({
+    width: Math.round(check.canvas.width * 2),
+    height: Math.round(check.canvas.height * 2),
+  });
+  expectMarksOnWords(check);
+}
+
+/** Under CSS zoom the canvas covers the zoomed host box, one bitmap pixel per device pixel. */
+export async function expectMarksUnderZoom(opened: OpenedPage, name: string): Promise<void> {
+  const check = await checkMarks(opened.page);
+  await opened.page.screenshot({ path: screenshotPath(`${name}-zoom125`) });
+  expectMarksOnWords(check);
+  const host = await hostBox(opened.page);
+  expect(check.canvas.width).toBeCloseTo(host.width, 0);
+  expect(check.bitmap.width).toBe(Math.round(host.width));
+}
