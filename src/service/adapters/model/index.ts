@@ -1,0 +1,1 @@
+export { LumModelEditorService } from './model-editor-service';
