@@ -5,7 +5,7 @@ import type { MatchEntry } from '../store/result-store';
 import { isDesktopShell, sendAddWord } from './environment';
 import { dragOnAxis, placePopup } from './placement';
 import { POPUP_STYLES } from './popup-styles';
-import { popupText } from './strings';
+import { t } from '../i18n';
 import type { NavigableService } from '../navigation/types';
 import type { ParagraphKey, PopupService } from './types';
 
@@ -61,8 +61,8 @@ export class LumPopup extends HTMLElement {
     root.innerHTML = `<style>${POPUP_STYLES}</style>${TEMPLATE}`;
     const prev = root.querySelector<HTMLElement>('[data-lum-nav="prev"]')!;
     const next = root.querySelector<HTMLElement>('[data-lum-nav="next"]')!;
-    prev.title = popupText('popup.prevMistake');
-    next.title = popupText('popup.nextMistake');
+    prev.title = t('popup.prevMistake');
+    next.title = t('popup.nextMistake');
     prev.addEventListener('click', () => this.navigate('back'));
     next.addEventListener('click', () => this.navigate('forward'));
     root
@@ -121,7 +121,7 @@ export class LumPopup extends HTMLElement {
       const button = this.ownerDocument.createElement('button');
       button.type = 'button';
       button.className = 'lum-add-word-btn';
-      button.textContent = popupText('popup.suggestWord');
+      button.textContent = t('popup.suggestWord');
       const word = mistakenText(match);
       button.addEventListener('click', () => {
         service.dismissPopup();
