@@ -60,8 +60,6 @@ export async function openFirstMark(
       );
       const range: Range = entry.match.range;
       range.startContainer.parentElement?.scrollIntoView({ block: 'center' });
-      // The marks are measured again at the next redraw after the page has scrolled.
-      service.redrawAllMistakeMarkup();
       for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
       const box = range.getClientRects()[0];
       return {
