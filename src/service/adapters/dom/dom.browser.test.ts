@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenshotPath, standIn, type OpenedPage } from '../../../../tests/harness/browser';
+import { standIn, type OpenedPage } from '../../../../tests/harness/browser';
 import {
   caretAt,
   drawnMarks,
+  expectMarkFollowsTyping,
   openEditorPage,
   events,
-  marks,
   records,
   runsEnded,
-  select,
   sentChecks,
 } from './testing/browser-helpers';
 
@@ -29,31 +28,7 @@ afterEach(async () => {
 
 describe('typing in an editable element', () => {
   it('marks a misspelt word, moves the mark with the text, and drops it with the word', async () => {
-    await caretAt(page, 'dan.', true);
-    await page.keyboard.type(' Mačka spi na oknuu.');
-    await runsEnded(page, 2);
-    const [typed] = await drawnMarks(page);
-    expect(typed).toMatchObject({ word: 'oknuu', stale: false });
-    await page.screenshot({ path: screenshotPath('dom-mark') });
-
-    await caretAt(page, 'Danes');
-    await page.keyboard.type('Tudi ');
-    // At once, before the server is asked again: the mark has moved with its word and awaits a new check.
-    const moved = await marks(page);
-    expect(moved).toEqual([expect.objectContaining({ word: 'oknuu', stale: true })]);
-    expect(moved[0].left).toBeGreaterThan(typed.left);
-    await runsEnded(page, 3);
-    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na oknuu.');
-    expect(await drawnMarks(page)).toEqual([
-      expect.objectContaining({ word: 'oknuu', stale: false }),
-    ]);
-
-    await select(page, 'oknuu');
-    await page.keyboard.press('Backspace');
-    expect(await marks(page)).toEqual([]);
-    await runsEnded(page, 4);
-    expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na .');
-    expect(await marks(page)).toEqual([]);
+    await expectMarkFollowsTyping(page, 'dom-mark');
   });
 
   it('proofs both halves of a paragraph split by Enter and leaves no stale record', async () => {

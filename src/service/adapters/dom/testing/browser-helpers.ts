@@ -1,7 +1,12 @@
 // Shared by the adapters' browser tests: the stand-in's /check log read as the paragraphs sent.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openPage, standIn, type OpenedPage } from '../../../../../tests/harness/browser';
+import {
+  openPage,
+  screenshotPath,
+  standIn,
+  type OpenedPage,
+} from '../../../../../tests/harness/browser';
 import type { MarkInfo, RecordInfo } from './probe';
 
 export interface SentCheck {
@@ -64,4 +69,36 @@ export async function openEditorPage(path: string, editor: string): Promise<Open
   await runsEnded(opened.page, 1);
   await opened.page.focus(editor);
   return opened;
+}
+
+/**
+ * The flow every tree editor must pass: a misspelt word typed at the end gets a mark; typing before it moves the
+ * mark at once (stale until checked again); deleting the word drops it.
+ */
+export async function expectMarkFollowsTyping(page: Page, screenshot: string): Promise<void> {
+  await caretAt(page, 'dan.', true);
+  await page.keyboard.type(' Mačka spi na oknuu.');
+  await runsEnded(page, 2);
+  const [typed] = await drawnMarks(page);
+  expect(typed).toMatchObject({ word: 'oknuu', stale: false });
+  await page.screenshot({ path: screenshotPath(screenshot) });
+
+  await caretAt(page, 'Danes');
+  await page.keyboard.type('Tudi ');
+  // At once, before the server is asked again: the mark has moved with its word and awaits a new check.
+  const moved = await marks(page);
+  expect(moved).toEqual([expect.objectContaining({ word: 'oknuu', stale: true })]);
+  expect(moved[0].left).toBeGreaterThan(typed.left);
+  await runsEnded(page, 3);
+  expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na oknuu.');
+  expect(await drawnMarks(page)).toEqual([
+    expect.objectContaining({ word: 'oknuu', stale: false }),
+  ]);
+
+  await select(page, 'oknuu');
+  await page.keyboard.press('Backspace');
+  expect(await marks(page)).toEqual([]);
+  await runsEnded(page, 4);
+  expect((await sentChecks()).at(-1)!.text).toBe('Tudi Danes je lep dan. Mačka spi na .');
+  expect(await marks(page)).toEqual([]);
 }
