@@ -82,6 +82,12 @@ describe('desktop build', () => {
   }, 60_000);
   afterAll(() => shell?.close());
 
+  // What the desktop shell's page bridge provides before the page's own scripts run.
+  const bridge = `window.ipcChannel = { send() {}, on() {}, once() {}, off() {}, removeListener() {},
+    invoke: async () => null }; window.checkSettings = async () => ({ sound: false });`;
+  const pageProcess = (env: object) =>
+    `window.process = { type: 'renderer', platform: 'linux', env: ${JSON.stringify(env)} };`;
+
   it.each([
     [
       'the server base from the page process at run time',
@@ -97,8 +103,9 @@ describe('desktop build', () => {
     ],
   ])('uses %s', async (_name, base, lumUrl, credentials) => {
     const env = base === undefined ? {} : { BUILD_API_BASE_URL: base };
-    const init = `window.process = { type: 'renderer', platform: 'linux', env: ${JSON.stringify(env)} };`;
-    const { page, close } = await openPage(`${shell.url}/index.html`, { init });
+    const { page, close } = await openPage(`${shell.url}/index.html`, {
+      init: pageProcess(env) + bridge,
+    });
     try {
       await page.waitForFunction(() => 'lumUrl' in window);
       const seen = await page.evaluate(() => {
@@ -106,6 +113,19 @@ describe('desktop build', () => {
         return { lumUrl: w.lumUrl, credentials: w.getLumCredentials() };
       });
       expect(seen).toEqual({ lumUrl, credentials });
+    } finally {
+      await close();
+    }
+  });
+
+  it('stops before setting the server address when the platform services cannot be made', async () => {
+    const { page, errors, close } = await openPage(`${shell.url}/index.html`, {
+      init: pageProcess({}),
+    });
+    try {
+      await page.waitForFunction(() => document.readyState === 'complete');
+      expect(await page.evaluate(() => 'lumUrl' in window)).toBe(false);
+      expect(errors.join('\n')).toContain('page bridge');
     } finally {
       await close();
     }

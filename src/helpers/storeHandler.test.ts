@@ -39,6 +39,15 @@ function failingIpc(message: string): BrowserIPCAdapter {
   return createBrowserIPC(storage);
 }
 
+/** The desktop's channel throws when a value cannot be copied to the main process. */
+function refusingIpc(): IPCAdapter {
+  return Object.assign(createBrowserIPC(), {
+    send: () => {
+      throw new Error('An object could not be cloned.');
+    },
+  });
+}
+
 beforeEach(() => {
   localStorage.clear();
   // The simulation reports failing handlers on the console; these tests fail them on purpose.
@@ -107,9 +116,12 @@ describe('store and storeSetting', () => {
     expect(settings).toMatchObject({ rulerOn: true, defaultApp: 'Editor' });
   });
 
-  it('store shows the notice before the platform services are made', () => {
-    const { store, notify } = setup({ ipc: null });
-    store('rulerOn', true);
+  it.each([
+    ['before the platform services are made', null],
+    ['when the channel refuses the message', refusingIpc()],
+  ])('store shows the notice %s', (_label, ipc) => {
+    const { store, notify } = setup({ ipc });
+    expect(() => store('rulerOn', true)).not.toThrow();
     expect(notify).toHaveBeenCalledWith('text of errors.unexpectedStore', 'info');
   });
 

@@ -59,15 +59,13 @@ export function createStoreHandler(env: StoreHandlerEnv) {
     return handleFetch<T>([channel, payload], replyChannel);
   }
 
+  /** No channel yet, or a channel that refuses the message (the desktop's for a value it cannot copy). */
   function store(key: string, value: unknown): void {
-    let services: PlatformServices;
     try {
-      services = env.services();
+      env.services().ipc.send(IPC_CHANNELS.STORE_SETTING, { key, value });
     } catch {
       env.notify(env.t('errors.unexpectedStore'), 'info');
-      return;
     }
-    services.ipc.send(IPC_CHANNELS.STORE_SETTING, { key, value });
   }
 
   /** Before the interface entry has run there is no channel: the key is written on its own. */

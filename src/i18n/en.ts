@@ -2,7 +2,8 @@ import type { sl } from './sl';
 
 export const en: typeof sl = {
   errors: {
-    unexpectedSendIpc: 'An unexpected error occurred while communicating with the application.',
-    unexpectedStore: 'The setting could not be saved.',
+    unexpectedSendIpc:
+      'An unexpected error occurred in the application. Function: "SendIpcMessage"',
+    unexpectedStore: "An unexpected error occurred in the application. Function: 'store'",
   },
 };

@@ -1,6 +1,7 @@
 export const sl = {
   errors: {
-    unexpectedSendIpc: 'Pri komunikaciji z aplikacijo je prišlo do nepričakovane napake.',
-    unexpectedStore: 'Nastavitve ni bilo mogoče shraniti.',
+    unexpectedSendIpc:
+      'V aplikaciji je prišlo je do nepričakovane napake. Funkcija: "SendIpcMessage"',
+    unexpectedStore: "V aplikaciji je prišlo je do nepričakovane napake. Funkcija: 'store'",
   },
 };

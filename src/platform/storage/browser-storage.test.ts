@@ -102,6 +102,29 @@ describe('BrowserStorageAdapter', () => {
     );
   });
 
+  it('works on the defaults where the page may not even reach local storage', async () => {
+    const denied = new DOMException('Access is denied for this document.', 'SecurityError');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const own = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw denied;
+      },
+    });
+    try {
+      const storage = createBrowserStorage();
+      await expect(storage.set('sound', true)).resolves.toBeUndefined();
+      await expect(storage.getAll()).resolves.toEqual(BROWSER_DEFAULT_SETTINGS);
+      await expect(storage.clear()).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalledWith('Error reading from localStorage:', denied);
+      expect(error).toHaveBeenCalledWith('Error writing to localStorage:', denied);
+    } finally {
+      Object.defineProperty(window, 'localStorage', own);
+      error.mockRestore();
+    }
+  });
+
   it('mirrors the three themes into the shared cookie', async () => {
     const { storage } = make();
     await storage.set('theme', 'dark');

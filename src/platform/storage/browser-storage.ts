@@ -27,9 +27,19 @@ export interface BrowserStorageEnv {
   log: Pick<Console, 'error'>;
 }
 
+/**
+ * Where the browser denies site data, merely reading `localStorage` throws; reached inside each
+ * call, that failure is absorbed like a refused read or write instead of stopping the page.
+ */
+const pageLocalStorage: BrowserStorageEnv['localStorage'] = {
+  getItem: (key) => globalThis.localStorage.getItem(key),
+  setItem: (key, value) => globalThis.localStorage.setItem(key, value),
+  removeItem: (key) => globalThis.localStorage.removeItem(key),
+};
+
 function pageStorageEnv(): BrowserStorageEnv {
   return {
-    localStorage: globalThis.localStorage,
+    localStorage: pageLocalStorage,
     document: globalThis.document,
     log: console,
   };
