@@ -79,6 +79,51 @@ describe('classic script', () => {
   });
 });
 
+describe('automatic registration', () => {
+  /** For each element marked `data-probe`: the page-wide adapter class of its service, or null. */
+  function adapters(page: Page): Promise<(string | null)[]> {
+    return page.evaluate(() =>
+      [...document.querySelectorAll('[data-probe]')].map((el) => {
+        const w = window as any;
+        const service = w.LumService.getServiceByElement(el);
+        if (!service) return null;
+        return (
+          ['LumTAService', 'LumDOMPlainTextService', 'LumDOMService'].find(
+            (name) => service instanceof w[name],
+          ) ?? 'LumService'
+        );
+      }),
+    );
+  }
+
+  it('registers every lum-service element at load, each with the adapter of its kind', async () => {
+    opened = await openPage('/src/service/samples/index.html', { lumUrl: true });
+    const page = opened.page;
+    await page.setContent(
+      `<!doctype html><html><body>
+        <textarea class="lum-service" data-probe>Mislim da je lepo.</textarea>
+        <div class="lum-service" contenteditable="plaintext-only" data-probe>Mislim da je lepo.</div>
+        <div class="lum-service" data-probe>Mislim da je lepo.</div>
+        <div contenteditable="true" data-probe>Brez razreda.</div>
+        <script src="${pagesUrl()}/src/service/dist/service.js"></script>
+      </body></html>`,
+    );
+    expect(await adapters(page)).toEqual([
+      'LumTAService',
+      'LumDOMPlainTextService',
+      'LumDOMService',
+      null,
+    ]);
+  });
+
+  it('registers nothing when the library is loaded after the load event', async () => {
+    const page = await blankPage();
+    await page.evaluate(() => document.querySelector('p')!.setAttribute('data-probe', ''));
+    await page.addScriptTag({ url: `${pagesUrl()}/src/service/dist/service.js` });
+    expect(await adapters(page)).toEqual([null]);
+  });
+});
+
 describe('no-op library', () => {
   it('publishes only its names and answers every call', async () => {
     const page = await blankPage();

@@ -62,6 +62,34 @@ describe('single-editor sample pages', () => {
   });
 });
 
+describe('plain-text sample pages', () => {
+  const PARAGRAPHS = [
+    'Mislim da je je to dobra ideja, a moramo jo še preveriti.',
+    'Prijatelj, ki živi v Ljubljani je rekel  da bo prišel jutri zjutraj.',
+    'Na sestanku so obravnavali predlog zakona oz. njegove spremembe.\nUdeleženci so se strinjali ker je bil predlog dober.',
+    'V besedilu je nekaj napk, ki jih bo program označil.',
+  ];
+
+  it.each(['div-contenteditable-plaintext-only', 'textarea'])(
+    '%s: the same text, cut at its blank lines into four paragraphs, each proofed',
+    async (name) => {
+      const page = await load(name);
+      await page.waitForFunction(
+        (count) =>
+          (window as any).LumService.getServiceByElement(document.getElementById('my-editor'))
+            ?.results.length === count,
+        PARAGRAPHS.length,
+        { timeout: 15_000 },
+      );
+      const sent = (await standIn().log({ path: '/api/v2/check', method: 'POST' })).map(
+        (entry) =>
+          JSON.parse(new URLSearchParams(entry.body).get('data')!).annotation[0].text as string,
+      );
+      expect(sent.map((text) => text.replace(/\n\n$/, '')).sort()).toEqual([...PARAGRAPHS].sort());
+    },
+  );
+});
+
 describe('div-contenteditable', () => {
   it('registers the consistency editor too, and its run start empties the report area', async () => {
     const page = await load('div-contenteditable');
@@ -216,6 +244,41 @@ describe('rule-categories', () => {
     }
     expect(marks.rules).toContain('LUMORA_9');
     expect(marks.rules).not.toContain('LUMORA_8');
+  });
+});
+
+describe('sample status container', () => {
+  /** Where the container stands and where it belongs: the text element's lower right corner, clear of scroll bars. */
+  function placement(page: Page) {
+    return page.evaluate(() => {
+      const div = document.querySelector<HTMLElement>('.lum-status-div')!;
+      const element = div.previousElementSibling as HTMLElement;
+      const rect = element.getBoundingClientRect();
+      return {
+        at: [div.style.left, div.style.top],
+        corner: [
+          `${rect.right - 40 - (element.offsetWidth - element.clientWidth) + window.scrollX}px`,
+          `${rect.bottom - 30 - (element.offsetHeight - element.clientHeight) + window.scrollY}px`,
+        ],
+      };
+    });
+  }
+
+  it('follows its element when the element changes size and when the window is resized', async () => {
+    const page = await load('textarea');
+    await waitForMarks(page, '#my-editor');
+    const first = await placement(page);
+    expect(first.at).toEqual(first.corner);
+
+    await page.evaluate(() => (document.getElementById('my-editor')!.style.height = '180px'));
+    await expect.poll(() => placement(page)).not.toEqual(first);
+    const resized = await placement(page);
+    expect(resized.at).toEqual(resized.corner);
+
+    await page.setViewportSize({ width: 700, height: 700 });
+    await expect.poll(() => placement(page)).not.toEqual(resized);
+    const moved = await placement(page);
+    expect(moved.at).toEqual(moved.corner);
   });
 });
 

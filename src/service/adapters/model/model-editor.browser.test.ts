@@ -164,6 +164,35 @@ describe('changes', () => {
     expect(await checkRequests()).toBe(requests + 1);
   });
 
+  it('typing during a run ends it partial, and a new run follows after the delay', async () => {
+    // The first run's checks wait, so it is still going when the user types.
+    await standIn().injectFault({ path: '/api/v2/check', delayMs: 3000, count: 4 });
+    opened = await openPage(`${SAMPLES}/model-editor.html`, { lumUrl: true });
+    const page = opened.page;
+    await page.waitForFunction((sel) => {
+      const service = (window as any).LumService.getServiceByElement(document.querySelector(sel));
+      if (!service?.abortController) return false;
+      const sink = service.eventSink;
+      const endProofing = sink.endProofing.bind(sink);
+      const outcomes: string[] = ((window as any).outcomes = []);
+      sink.endProofing = (s: unknown, summary: { outcome: string }) => {
+        outcomes.push(summary.outcome);
+        endProofing(s, summary);
+      };
+      return true;
+    }, EDITABLE);
+
+    await page.locator(`${EDITABLE} p`).nth(1).click();
+    await page.keyboard.type('x');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).outcomes), { timeout: 2000 })
+      .toEqual(['partial']);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).outcomes), { timeout: 5000 })
+      .toEqual(['partial', 'ok']);
+    expect((await marksPerParagraph(page)).every((marks) => marks !== null)).toBe(true);
+  });
+
   it('bold clears the paragraph where the stretch starts', async () => {
     const page = await loadEditor();
     await selectInParagraph(page, 0, 0, 6);
