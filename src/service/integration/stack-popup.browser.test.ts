@@ -9,6 +9,7 @@ import {
   editorKeys,
   editorText,
   focusAndCaret,
+  markBox,
   popupView,
   waitForButtons,
 } from '../popup/testing/popup-driver';
@@ -160,6 +161,50 @@ describe('keys on marks of the stand-in', () => {
     expect(await popupView(page)).toMatchObject({ shown: false });
     expect(await highlightCount()).toBe(0);
     expect(await editorKeys(page)).toEqual(['Escape']);
+  });
+});
+
+describe('showing a mistake of a scrolling host, as the error list does', () => {
+  beforeEach(() => load({ copies: 6 }));
+
+  it('scrolls its paragraph to the middle at once, then opens its popup with a flash 150 ms later', async () => {
+    // The doubled word of the third copy: its paragraph can be scrolled to the middle of the host.
+    const index = await page.evaluate(
+      () =>
+        (window as any).__stack.service.sortedMatches
+          .map((e: { match: { range: Range } }, i: number) => [e.match.range.toString(), i])
+          .filter(([word]: [string]) => word === 'je je')[2][1],
+    );
+    const atCall = await page.evaluate((i) => {
+      const { service } = (window as any).__stack;
+      const entry = service.sortedMatches[i];
+      service.constructor.showMistake(service, i, true);
+      const host = document.getElementById('editor')!;
+      const hostBox = host.getBoundingClientRect();
+      const block = (entry.el as Element).getBoundingClientRect();
+      return {
+        scrollTop: host.scrollTop,
+        blockMiddle: block.top + block.height / 2,
+        hostMiddle: hostBox.top + host.clientTop + host.clientHeight / 2,
+        shown: document.querySelector('lum-popup-el')!.classList.contains('show'),
+      };
+    }, index);
+    expect(atCall.scrollTop).toBeGreaterThan(0);
+    expect(atCall.blockMiddle).toBeCloseTo(atCall.hostMiddle, 0);
+    expect(atCall.shown).toBe(false);
+
+    await waitForButtons(page, suggestionsFor('je je'));
+    const shown = await page.evaluate(() => ({
+      active: (window as any).__stack.service.activeMatchIndex,
+      flashing: [...document.querySelectorAll('.lum-highlight-rect')].map((el) =>
+        el.classList.contains('lum-flash'),
+      ),
+    }));
+    expect(shown).toEqual({ active: index, flashing: [true] });
+    const mark = await markBox(page, index);
+    const view = await popupView(page);
+    expect(view.box.left).toBeCloseTo(mark.left, 0);
+    expect(view.box.top).toBeCloseTo(mark.bottom + 20, 0);
   });
 });
 

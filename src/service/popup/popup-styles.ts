@@ -31,7 +31,6 @@ export const POPUP_STYLES = `
   display: flex;
   align-items: center;
   justify-content: flex-end;
-  gap: 4px;
   margin-bottom: 6px;
 }
 .lum-popup-title {
@@ -41,6 +40,7 @@ export const POPUP_STYLES = `
   cursor: grab;
   user-select: none;
 }
+/* The group's margin alone separates it from the close button. */
 .lum-mistake-nav {
   display: flex;
   gap: 4px;

@@ -155,6 +155,36 @@ describe('keyboard', () => {
   });
 });
 
+describe('the look of the popup', () => {
+  it('has 20 px toolbar buttons, 10 px between the arrows and the close button, a panel 200–350 px wide', async () => {
+    const page = await load();
+    await clickMark(page, 2);
+    const look = await page.evaluate(() => {
+      const root = document.querySelector('lum-popup-el')!.shadowRoot!;
+      const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+      const sizes = [...root.querySelectorAll('.lum-toolbar button')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return [r.width, r.height];
+      });
+      const container = root.querySelector('.lum-popup-container')!;
+      const padding = parseFloat(getComputedStyle(container).paddingLeft) * 2;
+      return {
+        sizes,
+        gap: box('.lum-popup-close').left - box('.lum-mistake-nav').right,
+        contentWidth: container.clientWidth - padding,
+      };
+    });
+    expect(look.sizes).toEqual([
+      [20, 20],
+      [20, 20],
+      [20, 20],
+    ]);
+    expect(look.gap).toBeCloseTo(10, 1);
+    expect(look.contentWidth).toBeGreaterThanOrEqual(200);
+    expect(look.contentWidth).toBeLessThanOrEqual(350);
+  });
+});
+
 describe('placement and dragging', () => {
   it('near the right and bottom edges the popup opens left of and above the mark', async () => {
     const page = await load('#corner');
