@@ -364,10 +364,10 @@ describe('stops', () => {
   });
 
   it.each([
-    ['a plain cancel', (s: LumProofScheduler) => s.cancelRun(), 'stopped-balance'],
-    ['a silent cancel', (s: LumProofScheduler) => s.cancelRun('aborted', { silent: true }), null],
-    ['a new run', (s: LumProofScheduler) => void s.startRun(), null],
-  ])('when %s comes while the halted run waits', async (_label, act, outcome) => {
+    ['a plain cancel', (s: LumProofScheduler) => s.cancelRun()],
+    ['a silent cancel', (s: LumProofScheduler) => s.cancelRun('aborted', { silent: true })],
+    ['a new run', (s: LumProofScheduler) => void s.startRun()],
+  ])('keeps the stop outcome when %s comes while the halted run waits', async (_label, act) => {
     const balance = { status: 402, json: async () => ({ balance: 1, required_for_call: 9 }) };
     // The second request ignores the cancel, so the halted run waits for its forced end.
     const h = setup((t) => (t.id === 't0' ? balance : new Promise<ProofAnswer>(() => {})));
@@ -378,10 +378,10 @@ describe('stops', () => {
     expect(h.summaries).toEqual([]);
     act(h.scheduler);
     await h.clock.advance(1000);
-    // A plain cancel keeps the stop outcome; a silent one says nothing, now or at the forced end.
-    expect(h.summaries).toMatchObject(
-      outcome ? [{ outcome, balance: 1, required_for_call: 9, runId: first }] : [],
-    );
+    // Exactly one summary, with the stop outcome, neither replaced by the cancel nor repeated at the forced end.
+    expect(h.summaries).toMatchObject([
+      { outcome: 'stopped-balance', balance: 1, required_for_call: 9, runId: first },
+    ]);
   });
 });
 

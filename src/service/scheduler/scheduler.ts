@@ -110,13 +110,14 @@ export class LumProofScheduler {
     this._inFlight = 0;
     this._clearPause();
     this._progress.drop();
-    if (!wasRunning && !halted) return;
-    if (options.silent) {
+    if (halted) {
+      // The stop says why the run ended (tokens, sign-in); a later cancel, even a silent one, must not hide it.
+      this._finish(halted);
+    } else if (wasRunning && options.silent) {
       this._running = false;
       this._endScheduled = true;
-    } else {
-      // A halted run's stop says why it ended (tokens, sign-in); a later cancel must not hide it.
-      this._finish(halted ?? outcome);
+    } else if (wasRunning) {
+      this._finish(outcome);
     }
   }
 
