@@ -7,8 +7,10 @@ import { collectTextData } from '../tree/text-walk';
 const host = document.getElementById('host')!;
 const context = { isBlockElement: (node: Node) => isTreeBlock(node, host), doesElementAddSpace };
 
+/** The paragraph's element under test: the one marked `data-probe`, else its last element. */
 function inlineOf(id: string): Element {
-  return document.getElementById(id)!.lastElementChild!;
+  const paragraph = document.getElementById(id)!;
+  return paragraph.querySelector('[data-probe]') ?? paragraph.lastElementChild!;
 }
 
 /** The width the layout gives the element's range, asked even where it is known to be 0. */

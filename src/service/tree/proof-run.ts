@@ -147,7 +147,8 @@ export async function mayProof(service: LumService, estimate: WorkloadEstimate):
 
 /** A full run: every paragraph without a fresh result, those near the visible part first. */
 export async function proofAll(service: LumTreeService): Promise<void> {
-  if (!(await mayProof(service, service._estimateProofWorkload()))) return;
+  // The estimate walks the whole document: only a host that asks for it pays for it.
+  if (service.shouldProof && !(await mayProof(service, service._estimateProofWorkload()))) return;
   service.cancelProofing({ silent: true });
   const runId = service.scheduler.startRun();
   service.onStartProofing({ runId, total: 0 });

@@ -47,15 +47,33 @@ describe('doesElementAddSpace in Chromium', () => {
 });
 
 describe('the test that needs no layout', () => {
-  it.each(['pad', 'flush', 'boxed', 'block-child', 'img-child'])(
-    '%s: agrees with what the layout measures',
+  it.each([
+    'pad',
+    'flush',
+    'boxed',
+    'block-child',
+    'img-child',
+    'br',
+    'br-padded',
+    'br-hidden',
+    'br-before-img',
+    'br-before-box',
+    'after-br',
+    'after-img',
+    'after-empty',
+    'after-generated',
+    'after-comment',
+    'br-after-br',
+    'br-after-img',
+  ])('%s: agrees with what the layout measures', async (id) => {
+    expect(await call('unmeasured', id)).toBe(true);
+    expect(await call('measuredWidth', id)).toBe(0);
+  });
+
+  it.each(['img', 'empty-span', 'after-element', 'br-content', 'br-after-element'])(
+    '%s: is left to the layout',
     async (id) => {
-      expect(await call('unmeasured', id)).toBe(true);
-      expect(await call('measuredWidth', id)).toBe(0);
+      expect(await call('unmeasured', id)).toBe(false);
     },
   );
-
-  it.each(['br', 'img', 'empty-span', 'after-element'])('%s: is left to the layout', async (id) => {
-    expect(await call('unmeasured', id)).toBe(false);
-  });
 });

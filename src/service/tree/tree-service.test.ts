@@ -120,6 +120,56 @@ describe('the proof walk', () => {
   });
 });
 
+describe('a run', () => {
+  /** Runs `proofAll` one request at a time and gives the paragraphs in the order they were sent. */
+  async function sentOrder(service: LumTreeService): Promise<string[]> {
+    const sent: string[] = [];
+    service.env.fetch = async (_url, init) => {
+      const data = JSON.parse(new URLSearchParams(String(init.body)).get('data')!);
+      sent.push(data.annotation[0].text);
+      return new Response('{}');
+    };
+    const ended = new Promise((resolve) => (service.eventSink = { endProofing: resolve }));
+    await service.proofAll();
+    await ended;
+    return sent;
+  }
+
+  it.each([
+    ['the first run: nothing observed yet', [], [], ['Ena', 'Dva', 'Tri', 'Štiri']],
+    ['stale paragraphs out of sight', [1, 3], [], ['Ena', 'Dva', 'Tri', 'Štiri']],
+    ['stale paragraphs near the visible part', [1, 3], [3, 1], ['Dva', 'Štiri', 'Ena', 'Tri']],
+  ])('sends %s first, keeping document order', async (_name, stale, seen, order) => {
+    const { host, service } = mount('<p>Ena</p><p>Dva</p><p>Tri</p><p>Štiri</p>', {
+      scheduler: { maxConcurrent: 1 },
+    });
+    const paragraphs = host.querySelectorAll('p');
+    for (const i of stale) service.markProofed(paragraphs[i], [], i, '').stale = true;
+    // The renderer's set: observed blocks (those with a result) near the visible part.
+    for (const i of seen) service.markupRenderer.visibleBlocks.add(paragraphs[i]);
+    expect(await sentOrder(service)).toEqual(order);
+  });
+
+  it('estimates the workload for the may-proof hook only, and a refusal starts nothing', async () => {
+    const { service } = mount('<p>Čaša</p>');
+    let estimates = 0;
+    const estimate = service._estimateProofWorkload.bind(service);
+    service._estimateProofWorkload = () => (estimates++, estimate());
+    const asked: unknown[][] = [];
+    const started: unknown[] = [];
+    service.eventSink = { startProofing: (_service, info) => started.push(info) };
+    service.shouldProof = (...args) => (asked.push(args), false);
+    await service.proofAll();
+    expect(asked).toEqual([[service, { paragraphs: 1, utf8Bytes: 6 }]]);
+    expect(started).toEqual([]);
+
+    service.shouldProof = null;
+    await service.proofAll();
+    expect(estimates).toBe(1);
+    expect(started).toMatchObject([{ total: 0 }]);
+  });
+});
+
 describe('applying an answer', () => {
   it('stores every mappable match and skips one that cannot be mapped', async () => {
     const { host, service } = mount('<p>Ena<!--c-->dav tri</p>');
@@ -230,6 +280,77 @@ describe('accepting a suggestion', () => {
     const left = service.getProofing(p)!.matches;
     expect(left.map((m) => [m.match.offset, m.range.toString()])).toEqual([[18, 'tir']]);
     expect(requests).toBe(0);
+  });
+});
+
+describe('the sentence re-check', () => {
+  const text = 'Ena dva tri. Štiri pet šest.';
+
+  /** A proofed paragraph with a mark reaching into the second sentence and one inside it. */
+  function proofedParagraph() {
+    const { host, service } = mount(`<p>${text}</p>`);
+    const p = host.querySelector('p')!;
+    const entries = service.collectTextData(p, true);
+    const marks = [serverMatch(4, 14, text), serverMatch(19, 3, text)].map((match) => ({
+      data: entries,
+      range: service.makeRange(entries, match.offset, match.offset + match.length),
+      match,
+    }));
+    service.markProofed(p, marks, 7, 'cd');
+    const sent: string[] = [];
+    const summaries: { matches: number }[] = [];
+    const ended = new Promise((resolve) => {
+      service.eventSink = {
+        endProofing: (_service: unknown, summary: { matches: number }) =>
+          resolve(summaries.push(summary)),
+      };
+    });
+    return { service, p, marks, sent, summaries, ended };
+  }
+
+  it('replaces the marks that start in the sentence by the answer’s, moved onto the paragraph', async () => {
+    const { service, p, marks, sent, summaries, ended } = proofedParagraph();
+    const sentence = 'Štiri pet šest.';
+    service.env.fetch = async (_url, init) => {
+      sent.push(new URLSearchParams(String(init.body)).get('data')!);
+      // "šest" maps; the second match lies beyond the sentence and cannot be placed.
+      return answer({ matches: [serverMatch(10, 4, sentence), serverMatch(40, 2, sentence)] });
+    };
+    service.reproofSentence(p, 19);
+    await ended;
+    expect(sent).toEqual([`{"annotation":[{"text":"${sentence}"}]}`]);
+    const record = service.getProofing(p)!;
+    expect(record.matches.map((m) => [m.match.offset, m.range.toString()])).toEqual([
+      [4, 'dva tri. Štiri'],
+      [23, 'šest'],
+    ]);
+    expect(record.matches[0]).toBe(marks[0]);
+    expect(record).toMatchObject({ paragraphId: 7, consistencyData: 'cd' });
+    expect(summaries).toMatchObject([{ matches: 2 }]); // skipped matches count too
+  });
+
+  it('stores nothing when the paragraph changed while the sentence was out', async () => {
+    const { service, p, marks, summaries, ended } = proofedParagraph();
+    service.env.fetch = async () => {
+      (p.firstChild as Text).insertData(0, 'Nova ');
+      return answer({ matches: [serverMatch(10, 4, 'Štiri pet šest.')] });
+    };
+    service.reproofSentence(p, 19);
+    await ended;
+    expect(service.getProofing(p)!.matches).toEqual(marks);
+    expect(summaries).toMatchObject([{ matches: 0 }]);
+  });
+
+  it('sends nothing for a blank sentence', () => {
+    const { host, service } = mount('<p>Ena.   </p>');
+    const starts: unknown[] = [];
+    service.eventSink = { startProofing: (_service, info) => starts.push(info) };
+    service.env.fetch = async () => {
+      throw new Error('nothing is sent');
+    };
+    service.reproofSentence(host.querySelector('p')!, 6);
+    expect(starts).toEqual([]);
+    expect(service.scheduler.isRunning()).toBe(false);
   });
 });
 
