@@ -121,6 +121,17 @@ function modelRuns(page: Page, paragraph: number): Promise<[string, boolean][]> 
   );
 }
 
+/** Bold on the editor's selection, through the editor's own command. */
+function makeBold(page: Page): Promise<void> {
+  return page.evaluate(
+    (sel) =>
+      (window as any).LumService.getServiceByElement(
+        document.querySelector(sel),
+      ).modelEditorInstance.execute('bold'),
+    EDITABLE,
+  );
+}
+
 describe('editable root attributes', () => {
   it('are switched off through the view, survive focus and blur, and come back on unregistration', async () => {
     const page = await loadEditor();
@@ -196,13 +207,7 @@ describe('changes', () => {
   it('bold clears the paragraph where the stretch starts', async () => {
     const page = await loadEditor();
     await selectInParagraph(page, 0, 0, 6);
-    await page.evaluate(
-      (sel) =>
-        (window as any).LumService.getServiceByElement(
-          document.querySelector(sel),
-        ).modelEditorInstance.execute('bold'),
-      EDITABLE,
-    );
+    await makeBold(page);
     const marks = await marksPerParagraph(page);
     expect(marks[0]).toBeNull();
     expect(marks[1]).toBeGreaterThan(0);
@@ -256,13 +261,7 @@ describe('accepting a suggestion', () => {
   it('keeps the formatting of the replaced text', async () => {
     const page = await loadEditor();
     await selectInParagraph(page, 0, 0, 6);
-    await page.evaluate(
-      (sel) =>
-        (window as any).LumService.getServiceByElement(
-          document.querySelector(sel),
-        ).modelEditorInstance.execute('bold'),
-      EDITABLE,
-    );
+    await makeBold(page);
     // The caret goes into plain text; the bold word gets its marks back from the next run.
     await selectInParagraph(page, 0, 20, 20);
     await expect
@@ -275,13 +274,7 @@ describe('accepting a suggestion', () => {
   it('takes the selection’s formatting when the replaced text has none', async () => {
     const page = await loadEditor();
     await selectInParagraph(page, 1, 0, 0);
-    await page.evaluate(
-      (sel) =>
-        (window as any).LumService.getServiceByElement(
-          document.querySelector(sel),
-        ).modelEditorInstance.execute('bold'),
-      EDITABLE,
-    );
+    await makeBold(page);
     expect((await acceptInParagraph(page, 0, 'LUMORA_6')).value).toBe('Mislim,');
     expect((await modelRuns(page, 0))[0]).toEqual(['Mislim,', true]);
   });
