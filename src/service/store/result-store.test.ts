@@ -111,10 +111,15 @@ describe('sorted match list', () => {
     expect(offsetsOf(store)).toEqual(want);
   });
 
-  it('equal offsets keep their stored order', () => {
-    const [p, q] = [entry(3), entry(3)];
-    store.set(el('a'), result({ element: el('a') }, p, q));
-    expect(store.getSortedMatches({ force: true }).map((e) => e.match)).toEqual([p, q]);
+  it.each([
+    { name: 'in order', offsets: [3, 3], want: [0, 1] },
+    { name: 'out of order', offsets: [3, 1, 3], want: [1, 0, 2] },
+    { name: 'out of order only at the end', offsets: [1, 4, 4, 2], want: [0, 3, 1, 2] },
+  ])('equal offsets keep their stored order, $name', ({ offsets, want }) => {
+    const entries = offsets.map((o) => entry(o));
+    store.set(el('a'), result({ element: el('a') }, ...entries));
+    const order = store.getSortedMatches({ force: true }).map((e) => entries.indexOf(e.match));
+    expect(order).toEqual(want);
   });
 
   it('puts the earlier block first whatever the store order', () => {
@@ -179,6 +184,87 @@ describe('sorted match list', () => {
     stored.matches.push(entry(0));
     store.markSortedDirty();
     expect(store.getSortedMatches().map((e) => e.offset)).toEqual([0, 1]);
+  });
+
+  describe('ordering blocks by one walk gives what comparing them does', () => {
+    // A comparer that is not the installed one itself takes the comparing road; the installed one walks.
+    const comparing = (a: unknown, b: unknown) => documentOrderCompare(a, b);
+
+    type Layout = { key: (block: Element, index: number) => unknown; blocks: () => Element[] };
+    const editorBlocks = () => [...document.querySelectorAll('#editor > p')];
+    const layouts: Record<string, Layout> = {
+      'flat, stored out of order': {
+        key: (block) => block,
+        blocks: () => editorBlocks().reverse(),
+      },
+      'flat, under keys that are not the blocks': {
+        key: (_block, index) => `k${index}`,
+        blocks: () => editorBlocks().reverse(),
+      },
+      'two keys sharing one block': {
+        key: (_block, index) => `k${index}`,
+        blocks: () => [el('p2'), el('p0'), el('p2')],
+      },
+      'a block split, its new half stored last': {
+        key: (block) => block,
+        blocks: () => {
+          const half = document.createElement('p');
+          el('p1').after(half);
+          return [...editorBlocks().filter((b) => b !== half), half];
+        },
+      },
+      'a removed block still stored': {
+        key: (block) => block,
+        blocks: () => {
+          const all = editorBlocks();
+          all[1].remove();
+          return all.reverse();
+        },
+      },
+      'nested blocks': {
+        key: (block) => block,
+        blocks: () => [el('inner'), el('p3'), el('quote'), el('p0')],
+      },
+    };
+
+    function sortedBoth(layout: Layout, edit?: (entries: MatchEntry[][]) => void) {
+      const blocks = layout.blocks();
+      const entries = blocks.map((_b, i) => [entry(2 * i + 1), entry(i)]);
+      edit?.(entries);
+      const build = (compare: typeof comparing) => {
+        const s = new LumResultStore();
+        s.blockOrderCompare = compare;
+        blocks.forEach((block, i) =>
+          s.set(layout.key(block, i), result({ element: block }, ...entries[i])),
+        );
+        const all = entries.flat();
+        return s
+          .getSortedMatches({ force: true })
+          .map((e) => [blocks.indexOf(e.el as Element), all.indexOf(e.match)]);
+      };
+      return { walked: build(documentOrderCompare), compared: build(comparing), blocks };
+    }
+
+    beforeEach(() => {
+      document.body.innerHTML =
+        '<div id="editor"><p id="p0">a</p><p id="p1">b</p><p id="p2">c</p><p id="p3">d</p></div>' +
+        '<blockquote id="quote"><p id="inner">e</p></blockquote>';
+    });
+
+    it.each(Object.keys(layouts))('%s', (name) => {
+      const { walked, compared, blocks } = sortedBoth(layouts[name]);
+      expect(walked).toEqual(compared);
+      expect(walked).toHaveLength(2 * blocks.length);
+    });
+
+    it.each([
+      ['an edit that reorders one block', (e: MatchEntry[][]) => (e[0][1].match.offset = 99)],
+      ['a dropped match', (e: MatchEntry[][]) => e[1].splice(0, 1)],
+      ['a block without matches', (e: MatchEntry[][]) => e[2].splice(0)],
+    ])('after %s', (_name, edit) => {
+      const { walked, compared } = sortedBoth(layouts['flat, stored out of order'], edit);
+      expect(walked).toEqual(compared);
+    });
   });
 
   it('treats a result without matches as contributing nothing', () => {

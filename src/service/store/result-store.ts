@@ -144,7 +144,7 @@ export class LumResultStore {
 
   getSortedMatches(options: { force?: boolean } = {}): SortedMatchEntry[] {
     if (!this._sortedDirty && !options.force) return this._sortedMatches;
-    this._sortedMatches = buildSortedMatches(this.toArray(), this.blockOrderCompare);
+    this._sortedMatches = buildSortedMatches(this._map, this.blockOrderCompare);
     this._sortedDirty = false;
     return this._sortedMatches;
   }
@@ -164,86 +164,104 @@ export class LumResultStore {
 
 /** Document order of all entries: blocks by the comparer (then position), entries of a block by offset. */
 export function buildSortedMatches(
-  results: ProofResult[],
+  byKey: ReadonlyMap<unknown, ProofResult>,
   compare: BlockOrderCompare | undefined,
 ): SortedMatchEntry[] {
-  const rank = blockRanks(results.map(blockOf), compare);
-  // Ranks are a permutation of the results' indices: place each result at its rank, no global sort needed.
-  const ordered = new Array<ProofResult>(results.length);
-  results.forEach((result, index) => (ordered[rank[index]] = result));
   const sorted: SortedMatchEntry[] = [];
-  for (const result of ordered) {
-    const el = blockOf(result);
-    const entries = (result.matches ?? []).map((match) => ({
-      el,
-      match,
-      offset: typeof match.match?.offset === 'number' ? match.match.offset : 0,
-      top: firstHighlightTop(match),
-    }));
-    // Array sort is stable: equal offsets keep their stored order.
-    entries.sort((x, y) => x.offset - y.offset);
-    sorted.push(...entries);
-  }
+  for (const result of inBlockOrder(byKey, compare)) appendBlockEntries(sorted, result);
   return sorted;
 }
 
+const byOffset = (x: SortedMatchEntry, y: SortedMatchEntry) => x.offset - y.offset;
+
 /**
- * The place of each result's block in document order, as a number. Sorting entries by these numbers costs no DOM
- * queries per comparison, which matters when every keystroke rebuilds a list of thousands of marks.
+ * Appends one result's entries by offset. Stored matches mostly come in offset order already, which a stable sort
+ * leaves as it is, so a block is sorted only when the comparison finds a neighbour out of order (or no order, NaN).
  */
-function blockRanks(
-  blocks: (Element | Range | undefined)[],
-  compare: BlockOrderCompare | undefined,
-): number[] {
-  if (compare === documentOrderCompare) {
-    const walked = ranksByWalk(blocks);
-    if (walked) return walked;
+function appendBlockEntries(sorted: SortedMatchEntry[], result: ProofResult): void {
+  const el = blockOf(result);
+  const start = sorted.length;
+  let inOrder = true;
+  for (const match of result.matches ?? []) {
+    const offset = typeof match.match?.offset === 'number' ? match.match.offset : 0;
+    const entry = { el, match, offset, top: firstHighlightTop(match) };
+    if (sorted.length > start && !(byOffset(sorted[sorted.length - 1], entry) <= 0))
+      inOrder = false;
+    sorted.push(entry);
   }
-  const order = blocks
-    .map((block, index) => ({ block, index }))
-    .sort((x, y) => blockEntryCompare(x.block, y.block, compare) || x.index - y.index);
-  const ranks = new Array<number>(blocks.length);
-  order.forEach((item, position) => (ranks[item.index] = position));
-  return ranks;
+  if (inOrder) return;
+  // Array sort is stable: equal offsets keep their stored order.
+  for (const entry of sorted.splice(start).sort(byOffset)) sorted.push(entry);
 }
 
-/** Ranks from one walk over the document, when every block is an element of the same tree; else nothing. */
-function ranksByWalk(blocks: (Element | Range | undefined)[]): number[] | undefined {
-  if (blocks.length < 2) return blocks.map(() => 0);
-  const first = blocks[0];
-  if (!(typeof Element !== 'undefined' && first instanceof Element)) return undefined;
-  const root = first.getRootNode();
-  const index = new Map<Element, number>();
-  for (const [position, block] of blocks.entries()) {
-    if (!(block instanceof Element) || index.has(block) || block.getRootNode() !== root)
-      return undefined;
-    index.set(block, position);
+/**
+ * The results (in store order) ordered by their blocks. Ordering by one walk over the document, where it applies,
+ * costs no DOM query per comparison, which matters when every keystroke rebuilds a list of thousands of marks.
+ */
+function inBlockOrder(
+  byKey: ReadonlyMap<unknown, ProofResult>,
+  compare: BlockOrderCompare | undefined,
+): ProofResult[] {
+  const results = [...byKey.values()];
+  if (compare === documentOrderCompare) {
+    const walked = orderByWalk(byKey, results);
+    if (walked) return walked;
   }
-  const ranks = new Array<number>(blocks.length);
-  let next = 0;
-  const visit = (node: Node) => {
-    const position = index.get(node as Element);
-    if (position !== undefined) ranks[position] = next++;
-  };
-  // Blocks of a flat editor share one parent: its children are far fewer than the document's elements.
+  return results
+    .map((result, index) => ({ result, block: blockOf(result), index }))
+    .sort((x, y) => blockEntryCompare(x.block, y.block, compare) || x.index - y.index)
+    .map((item) => item.result);
+}
+
+/** The results in document order from one walk, when every block is a distinct element of one tree; else nothing. */
+function orderByWalk(
+  byKey: ReadonlyMap<unknown, ProofResult>,
+  results: ProofResult[],
+): ProofResult[] | undefined {
+  if (results.length < 2) return results;
+  if (typeof Element === 'undefined') return undefined;
+  const first = blockOf(results[0]);
+  if (!(first instanceof Element)) return undefined;
   const parent = first.parentElement;
-  if (parent && blocks.every((block) => (block as Element).parentElement === parent)) {
-    for (let child = parent.firstElementChild; child && next < blocks.length;) {
-      visit(child);
+  let flat = parent !== null;
+  let keyedByBlock = true;
+  for (const [key, result] of byKey) {
+    const block = blockOf(result);
+    if (!(block instanceof Element)) return undefined;
+    if (block.parentElement !== parent) flat = false;
+    if (key !== block) keyedByBlock = false;
+  }
+  // Tree services store a result under its block, so the store's own map finds a block's result. A map built here
+  // keeps one result of a block that two results share, and the walk then comes up short.
+  const byBlock: ReadonlyMap<unknown, ProofResult> = keyedByBlock
+    ? byKey
+    : new Map(results.map((result) => [blockOf(result), result]));
+  const ordered: ProofResult[] = [];
+  if (flat && parent) {
+    // Blocks of a flat editor share one parent, so one tree: its children are far fewer than the document's nodes.
+    for (let child = parent.firstElementChild; child && ordered.length < results.length;) {
+      const result = byBlock.get(child);
+      if (result) ordered.push(result);
       child = child.nextElementSibling;
     }
   } else {
+    const root = first.getRootNode();
+    if (results.some((result) => (blockOf(result) as Element).getRootNode() !== root))
+      return undefined;
     const walker = (first.ownerDocument ?? document).createTreeWalker(
       root,
       NodeFilter.SHOW_ELEMENT,
     );
-    for (let node: Node | null = walker.currentNode; node && next < blocks.length;) {
-      visit(node);
+    for (let node: Node | null = walker.currentNode; node && ordered.length < results.length;) {
+      const result = byBlock.get(node);
+      if (result) ordered.push(result);
       node = walker.nextNode();
     }
   }
-  return next === blocks.length ? ranks : undefined;
+  // Short when two results share a block: their entries are then ordered by comparing.
+  return ordered.length === results.length ? ordered : undefined;
 }
+
 function blockEntryCompare(a: unknown, b: unknown, compare: BlockOrderCompare | undefined): number {
   const byComparer = compare ? compare(a, b) : 0;
   if (byComparer !== 0) return byComparer;
