@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { StandInClient } from '../../tools/stand-in-server/client';
 
 export const standInUrl = (): string => inject('standInUrl');
@@ -12,6 +12,24 @@ export const standIn = (): StandInClient => new StandInClient(standInUrl());
 export const OUTPUT_DIR = resolve(import.meta.dirname, '../../test-output');
 
 let shared: Promise<Browser> | undefined;
+
+const stillOpen = new Set<OpenedPage>();
+
+/**
+ * Gives every test of the file a fresh stand-in (no faults, empty log) and closes the pages it opened; with
+ * `expectNoErrors`, a page that logged an error, threw, or got an answer of 400 or more fails the test.
+ */
+export function pagesPerTest(options: { expectNoErrors?: boolean } = {}): void {
+  beforeEach(() => standIn().reset());
+  afterEach(async () => {
+    const pages = [...stillOpen];
+    try {
+      if (options.expectNoErrors) for (const opened of pages) expect(opened.errors).toEqual([]);
+    } finally {
+      await Promise.all(pages.map((opened) => opened.close()));
+    }
+  });
+}
 
 export function browser(): Promise<Browser> {
   shared ??= chromium.connect(inject('wsEndpoint'));
@@ -63,7 +81,17 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   if (options.init) await page.addInitScript(options.init);
   const url = /^https?:/.test(path) ? path : `${pagesUrl()}${path}`;
   await page.goto(url);
-  return { page, context, errors, close: () => context.close() };
+  const opened: OpenedPage = {
+    page,
+    context,
+    errors,
+    close: () => {
+      stillOpen.delete(opened);
+      return context.close();
+    },
+  };
+  stillOpen.add(opened);
+  return opened;
 }
 
 export function screenshotPath(name: string): string {

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, standIn, type OpenedPage } from '../../../tests/harness/browser';
+import { openPage, pagesPerTest, standIn, type OpenedPage } from '../../../tests/harness/browser';
 import { buildLibrary } from './testing/library-build';
 import {
   markSummary,
@@ -18,14 +18,7 @@ beforeAll(() => {
   buildLibrary();
 }, 60_000);
 
-beforeEach(async () => {
-  await standIn().reset();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+pagesPerTest();
 
 async function load(name: string): Promise<Page> {
   opened = await openPage(`${SAMPLES}/${name}.html`, { lumUrl: true });

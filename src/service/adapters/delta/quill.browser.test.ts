@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standIn, type OpenedPage } from '../../../../tests/harness/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pagesPerTest, standIn } from '../../../../tests/harness/browser';
 import {
   caretAt,
   drawnMarks,
@@ -13,17 +13,15 @@ import {
 } from '../dom/testing/browser-helpers';
 
 const DELAY = 300;
-let opened: OpenedPage;
 let page: Page;
 
-beforeEach(async () => {
-  opened = await openEditorPage(`/src/service/test-pages/quill.html?delay=${DELAY}`, '.ql-editor');
-  page = opened.page;
-});
+pagesPerTest({ expectNoErrors: true });
 
-afterEach(async () => {
-  expect(opened.errors).toEqual([]);
-  await opened.close();
+beforeEach(async () => {
+  ({ page } = await openEditorPage(
+    `/src/service/test-pages/quill.html?delay=${DELAY}`,
+    '.ql-editor',
+  ));
 });
 
 /** Every stored record is fresh and stands in the document. */

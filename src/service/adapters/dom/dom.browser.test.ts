@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standIn, type OpenedPage } from '../../../../tests/harness/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pagesPerTest, standIn } from '../../../../tests/harness/browser';
 import {
   caretAt,
   drawnMarks,
@@ -13,17 +13,12 @@ import {
 } from './testing/browser-helpers';
 
 const DELAY = 300;
-let opened: OpenedPage;
 let page: Page;
 
-beforeEach(async () => {
-  opened = await openEditorPage(`/src/service/test-pages/dom.html?delay=${DELAY}`, '#editor');
-  page = opened.page;
-});
+pagesPerTest({ expectNoErrors: true });
 
-afterEach(async () => {
-  expect(opened.errors).toEqual([]);
-  await opened.close();
+beforeEach(async () => {
+  ({ page } = await openEditorPage(`/src/service/test-pages/dom.html?delay=${DELAY}`, '#editor'));
 });
 
 describe('typing in an editable element', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, standIn, type OpenedPage } from '../../../../tests/harness/browser';
+import { openPage, pagesPerTest, standIn } from '../../../../tests/harness/browser';
 import { buildLibrary } from '../../samples/testing/library-build';
 import { SAMPLES, waitForMarks } from '../../samples/testing/sample-page';
 
@@ -13,25 +13,16 @@ const ROOT_ATTRIBUTES = [
   'data-lt-active',
 ];
 
-let opened: OpenedPage | undefined;
-
 beforeAll(() => {
   buildLibrary();
 }, 60_000);
 
-beforeEach(async () => {
-  await standIn().reset();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+pagesPerTest();
 
 async function loadEditor(): Promise<Page> {
-  opened = await openPage(`${SAMPLES}/model-editor.html`, { lumUrl: true });
-  await waitForMarks(opened.page, EDITABLE);
-  return opened.page;
+  const { page } = await openPage(`${SAMPLES}/model-editor.html`, { lumUrl: true });
+  await waitForMarks(page, EDITABLE);
+  return page;
 }
 
 function rootAttributes(page: Page): Promise<(string | null)[]> {
@@ -178,8 +169,7 @@ describe('changes', () => {
   it('typing during a run ends it partial, and a new run follows after the delay', async () => {
     // The first run's checks wait, so it is still going when the user types.
     await standIn().injectFault({ path: '/api/v2/check', delayMs: 3000, count: 4 });
-    opened = await openPage(`${SAMPLES}/model-editor.html`, { lumUrl: true });
-    const page = opened.page;
+    const { page } = await openPage(`${SAMPLES}/model-editor.html`, { lumUrl: true });
     await page.waitForFunction((sel) => {
       const service = (window as any).LumService.getServiceByElement(document.querySelector(sel));
       if (!service?.abortController) return false;

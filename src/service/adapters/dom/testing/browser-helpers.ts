@@ -61,9 +61,8 @@ export async function drawnMarks(page: Page): Promise<MarkInfo[]> {
   return marks(page);
 }
 
-/** Opens an adapter test page against a fresh stand-in, waits for its first run and focuses the editor. */
+/** Opens an adapter test page, waits for its first run and focuses the editor. */
 export async function openEditorPage(path: string, editor: string): Promise<OpenedPage> {
-  await standIn().reset();
   const opened = await openPage(path, { lumUrl: true });
   await opened.page.waitForSelector('body[data-ready="true"]');
   await runsEnded(opened.page, 1);
