@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 
 const root = import.meta.dirname;
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }): UserConfig => {
   const library = chooseLibrary(target);
   return {
     root: src,
+    plugins: [react()],
     base: './',
     envDir: root,
     envPrefix: ['BUILD_'],

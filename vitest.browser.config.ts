@@ -9,7 +9,7 @@ export default defineConfig({
     name: 'browser',
     environment: 'node',
     include: [
-      'src/**/*.browser.test.ts',
+      'src/**/*.browser.test.{ts,tsx}',
       'tools/**/*.browser.test.ts',
       'tests/**/*.browser.test.ts',
     ],

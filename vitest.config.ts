@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'app',
           environment: 'node',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
-          exclude: ['src/service/**', '**/*.browser.test.ts', '**/node_modules/**'],
+          exclude: ['src/service/**', '**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
         },
       },
     ],
