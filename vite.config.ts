@@ -40,7 +40,9 @@ export default defineConfig(({ mode }): UserConfig => {
   return {
     root: src,
     plugins: [react()],
-    base: './',
+    // The desktop page is a local file: relative addresses. The browser page answers deep screen
+    // paths (/a/b) with the same document, so its files are addressed from the site's root.
+    base: target === 'browser' ? '/' : './',
     envDir: root,
     envPrefix: ['BUILD_'],
     publicDir: resolve(src, 'public'),
