@@ -1,7 +1,7 @@
 /** The frame's choices that depend on nothing but their inputs: start screen, shortcuts, title bar. */
 import type { HostApp } from '@/contexts/HostContext';
 import type { ScreenKey } from '@/contexts/screens';
-import type { AppSettings } from '@/platform/storage/types';
+import type { AppSettings } from '@/shared/settings';
 
 export type CommandLineResult = 'Editor' | 'Inflect';
 

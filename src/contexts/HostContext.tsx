@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import type { Theme } from '@/platform/storage/types';
+import type { Theme } from '@/shared/settings';
 import type { ScreenKey } from './screens';
 
 /** An application a web host adds to the tool selector and the mobile menu. */

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { handleFetch as platformFetch, type IpcRequest } from '@/helpers/storeHandler';
 import { IPC_CHANNELS } from '@/platform';
-import type { AppSettings, LangSettings } from '@/platform/storage/types';
+import type { AppSettings, LangSettings } from '@/shared/settings';
 import { layPendingChanges, type PendingChanges } from './pending-settings';
 
 export interface RuleLists {

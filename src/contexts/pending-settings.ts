@@ -1,4 +1,4 @@
-import type { AppSettings } from '@/platform/storage/types';
+import type { AppSettings } from '@/shared/settings';
 
 /** Keys changed through `updateSettings` whose stored value no reply has shown yet. */
 export type PendingChanges = Map<string, unknown>;

@@ -1,5 +1,5 @@
-import { isTheme } from '@/helpers/theme-cookie';
-import type { Theme } from '@/platform/storage/types';
+import { isTheme } from '@/shared/settings';
+import type { Theme } from '@/shared/settings';
 
 export type Scheme = 'light' | 'dark';
 

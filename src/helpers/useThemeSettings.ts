@@ -4,7 +4,7 @@ import { useHost } from '@/contexts/HostContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
 import { storeSetting } from '@/helpers/storeHandler';
 import { IPC_CHANNELS, getPlatformServices } from '@/platform';
-import type { AppSettings, Theme } from '@/platform/storage/types';
+import type { AppSettings, Theme } from '@/shared/settings';
 import {
   applyThemeAttribute,
   bridgeScheme,

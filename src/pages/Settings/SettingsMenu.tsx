@@ -1,5 +1,5 @@
 import type { ScreenKey } from '@/contexts/screens';
-import type { Theme } from '@/platform/storage/types';
+import type { Theme } from '@/shared/settings';
 import type { ConfigInfo } from '@/types/portal';
 
 export interface SettingsMenuProps {
