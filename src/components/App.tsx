@@ -28,7 +28,7 @@ import type { InflectHandle } from '@/pages/Inflect/types';
 import { NotFound } from '@/pages/NotFound/NotFound';
 import { PageSelector } from '@/pages/PageSelector/PageSelector';
 import { SettingsMenu } from '@/pages/Settings/SettingsMenu';
-import { getPlatformServices, IPC_CHANNELS } from '@/platform';
+import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/platform';
 import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import {
   commandLineResult,
@@ -45,7 +45,7 @@ import {
 const ENTRY_SCREEN_HIGHLIGHT = '#7B3FE4';
 
 /** The frame: one screen at a time by path, with the editor kept mounted behind every other. */
-export function App() {
+export function App({ services }: { services?: PlatformServices } = {}) {
   const { t } = useTranslation();
   const host = useHost();
   const { settings } = useSettings();
@@ -53,7 +53,8 @@ export function App() {
   const { mobileMenuOpen, closeMobileMenu } = useMobileMenu();
   const { themeSettings, appliedTheme, toggleTheme } = useThemeSettings();
   const { pathname } = useLocation();
-  const [{ platform, isDesktop, ipc }] = useState(() => getPlatformServices());
+  // Read once, when the frame is made; tests hand in a platform of their own.
+  const [{ platform, isDesktop, ipc }] = useState(() => services ?? getPlatformServices());
   const small = useMediaQuery(appliedTheme.breakpoints.down('sm'));
 
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
@@ -170,124 +171,130 @@ export function App() {
   });
 
   return (
-    <ThemeProvider theme={() => appliedTheme}>
-      <CssBaseline />
-      <Box
-        sx={{
-          height: '100vh',
-          display: 'flex',
-          flexDirection: { xs: 'column', sm: 'row' },
-          border: isDesktop ? '1px solid var(--border-color)' : undefined,
-          overflow: 'hidden',
-        }}
-      >
-        {navigationColumn && (
-          <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-            {titleBar === 'navigation' && <TitleBar />}
-            <NavigationBarContainer
-              storeSetting={storeSetting}
-              editorRef={editorRef}
-              inflectRef={inflectRef}
-              onOpenAccessibilityMenu={() => setAccessibilityOpen(true)}
-              korantAuth={korantAuth}
-              addWordTutorialActive={addWordOpen}
-              tools={tools}
-            />
-          </Box>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {titleBar === 'main' && <TitleBar />}
-          <Box
-            component="main"
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              position: 'relative',
-              overflowX: 'hidden',
-              overflowY: editorShown ? 'hidden' : 'auto',
-            }}
-          >
-            <Box
-              data-testid="editor-box"
-              sx={{
-                display: editorShown ? 'flex' : 'none',
-                flexDirection: 'column',
-                height: '100%',
-              }}
-            >
-              <Editor
-                ref={editorRef}
-                text={text}
-                setText={setText}
-                isVisible={editorShown}
+    // The outer provider gives the inner one an outer theme to replace: a function theme
+    // replaces whatever a host wrapped around the interface instead of merging with it.
+    <ThemeProvider theme={appliedTheme}>
+      <ThemeProvider theme={() => appliedTheme}>
+        <CssBaseline />
+        <Box
+          sx={{
+            height: '100vh',
+            display: 'flex',
+            flexDirection: { xs: 'column', sm: 'row' },
+            border: isDesktop ? '1px solid var(--border-color)' : undefined,
+            overflow: 'hidden',
+          }}
+        >
+          {navigationColumn && (
+            <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+              {titleBar === 'navigation' && <TitleBar />}
+              <NavigationBarContainer
+                storeSetting={storeSetting}
+                editorRef={editorRef}
+                inflectRef={inflectRef}
+                onOpenAccessibilityMenu={() => setAccessibilityOpen(true)}
                 korantAuth={korantAuth}
+                addWordTutorialActive={addWordOpen}
                 tools={tools}
               />
-              <StatusElement isVisible={editorShown} />
             </Box>
-            <Routes>
-              {host.extraRoutes.map((route) => (
-                <Route
-                  key={route.path}
-                  path={route.path}
-                  element={cloneElement(route.element, { tools })}
+          )}
+          <Box
+            sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {titleBar === 'main' && <TitleBar />}
+            <Box
+              component="main"
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                position: 'relative',
+                overflowX: 'hidden',
+                overflowY: editorShown ? 'hidden' : 'auto',
+              }}
+            >
+              <Box
+                data-testid="editor-box"
+                sx={{
+                  display: editorShown ? 'flex' : 'none',
+                  flexDirection: 'column',
+                  height: '100%',
+                }}
+              >
+                <Editor
+                  ref={editorRef}
+                  text={text}
+                  setText={setText}
+                  isVisible={editorShown}
+                  korantAuth={korantAuth}
+                  tools={tools}
                 />
-              ))}
-              <Route
-                path={SCREEN_PATHS.PageSelector}
-                element={
-                  <PageSelector
-                    onComponentSelect={updateSelectedComponent}
-                    korantAuth={korantAuth}
-                    highlightColor={ENTRY_SCREEN_HIGHLIGHT}
+                <StatusElement isVisible={editorShown} />
+              </Box>
+              <Routes>
+                {host.extraRoutes.map((route) => (
+                  <Route
+                    key={route.path}
+                    path={route.path}
+                    element={cloneElement(route.element, { tools })}
                   />
-                }
+                ))}
+                <Route
+                  path={SCREEN_PATHS.PageSelector}
+                  element={
+                    <PageSelector
+                      onComponentSelect={updateSelectedComponent}
+                      korantAuth={korantAuth}
+                      highlightColor={ENTRY_SCREEN_HIGHLIGHT}
+                    />
+                  }
+                />
+                <Route
+                  path={SCREEN_PATHS.Inflect}
+                  element={
+                    <Inflect
+                      ref={inflectRef}
+                      inflectWord={inflectWord}
+                      previousTerms={previousTerms}
+                      setPreviousTerms={setPreviousTerms}
+                      korantAuth={korantAuth}
+                      tools={tools}
+                    />
+                  }
+                />
+                <Route
+                  path={SCREEN_PATHS.Settings}
+                  element={
+                    <SettingsMenu
+                      apiData={apiData}
+                      themeSettings={themeSettings}
+                      toggleTheme={toggleTheme}
+                      previousComponent={previousComponent}
+                    />
+                  }
+                />
+                <Route path={SCREEN_PATHS.Editor} element={null} />
+                {!host.rootComponent && <Route path={ROOT_PATH} element={<LoadingSpinner />} />}
+                <Route path="*" element={<NotFound />} />
+              </Routes>
+              <AccessibilityMenu
+                open={accessibilityOpen}
+                onClose={() => setAccessibilityOpen(false)}
               />
-              <Route
-                path={SCREEN_PATHS.Inflect}
-                element={
-                  <Inflect
-                    ref={inflectRef}
-                    inflectWord={inflectWord}
-                    previousTerms={previousTerms}
-                    setPreviousTerms={setPreviousTerms}
-                    korantAuth={korantAuth}
-                    tools={tools}
-                  />
-                }
-              />
-              <Route
-                path={SCREEN_PATHS.Settings}
-                element={
-                  <SettingsMenu
-                    apiData={apiData}
-                    themeSettings={themeSettings}
-                    toggleTheme={toggleTheme}
-                    previousComponent={previousComponent}
-                  />
-                }
-              />
-              <Route path={SCREEN_PATHS.Editor} element={null} />
-              {!host.rootComponent && <Route path={ROOT_PATH} element={<LoadingSpinner />} />}
-              <Route path="*" element={<NotFound />} />
-            </Routes>
-            <AccessibilityMenu
-              open={accessibilityOpen}
-              onClose={() => setAccessibilityOpen(false)}
-            />
-            <Toast />
+              <Toast />
+            </Box>
           </Box>
+          <TutorialPopup isVisible={editorShown} open={tutorialOpen} onClose={closeTutorial} />
+          <AddWordTutorialPopup open={addWordOpen} onClose={() => setAddWordOpen(false)} />
+          <MobileMenuDrawer
+            open={mobileMenuOpen}
+            onClose={closeMobileMenu}
+            highlightColor={highlightColorFor(host.extraApps, selectedComponent)}
+            tools={tools}
+            korantAuth={korantAuth}
+          />
         </Box>
-        <TutorialPopup isVisible={editorShown} open={tutorialOpen} onClose={closeTutorial} />
-        <AddWordTutorialPopup open={addWordOpen} onClose={() => setAddWordOpen(false)} />
-        <MobileMenuDrawer
-          open={mobileMenuOpen}
-          onClose={closeMobileMenu}
-          highlightColor={highlightColorFor(host.extraApps, selectedComponent)}
-          tools={tools}
-          korantAuth={korantAuth}
-        />
-      </Box>
+      </ThemeProvider>
     </ThemeProvider>
   );
 }

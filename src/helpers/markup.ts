@@ -21,7 +21,6 @@ export function escapedValues(values: Record<string, unknown>): Record<string, s
 const NOTICE_MARKUP: Config = {
   ALLOWED_TAGS: ['a'],
   ALLOWED_ATTR: ['href', 'target', 'rel', 'style'],
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
   ALLOW_DATA_ATTR: false,
 };
 

@@ -51,7 +51,8 @@ export function Toast() {
     >
       <Alert
         severity={severity}
-        variant="filled"
+        variant="standard"
+        elevation={6}
         onClose={close}
         closeText={t('toast.close')}
         slots={{ closeIcon: NoIcon }}
