@@ -9,6 +9,8 @@ import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
 import type { Reply, RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
+import { PortalState } from './portal/account';
+import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
@@ -33,6 +35,7 @@ export interface StandInServer {
 interface App extends Dispatcher {
   faults: FaultQueue;
   log: RequestLog;
+  portal: PortalState;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -77,7 +80,9 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    send(res, handleControl(ctx, app.faults, app.log), corsHeaders(origin));
+    const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
+    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
+    send(res, reply, corsHeaders(origin));
     return;
   }
   const fault = app.faults.take(method, url.pathname);
@@ -118,11 +123,13 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   const host = opts.host ?? '127.0.0.1';
   // The dictionary takes seconds to build: start now, the first check waits for it.
   loadSlovenianSpeller().catch(() => undefined);
+  const portal = new PortalState();
   const app: App = {
-    routes: proofingRoutes(loadSlovenianSpeller),
+    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
+    portal,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {
