@@ -29,7 +29,10 @@ async function signIn(): Promise<string> {
 
 describe('portal without a session', () => {
   it.each([
-    ['/auth/me?includeBalance=false', { authenticated: false, mode: 'demo', maxChars: 1000, cooldownMs: 60000 }],
+    [
+      '/auth/me?includeBalance=false',
+      { authenticated: false, mode: 'demo', maxChars: 1000, cooldownMs: 60000 },
+    ],
     ['/auth/balance', { authenticated: false }],
   ])('%s answers the visitor record, never cached', async (path, record) => {
     const res = await get(path);
@@ -62,7 +65,9 @@ describe('sign-in and sign-out pages', () => {
   ])('return=%s goes back to %s with a session cookie', async (ret, location) => {
     const res = await get(`/auth/login?return=${ret}`);
     expect([res.status, res.headers.get('location')]).toEqual([302, location]);
-    expect(res.headers.get('set-cookie')).toMatch(/^zelvica_session=[0-9a-f]{32}; Path=\/; HttpOnly/);
+    expect(res.headers.get('set-cookie')).toMatch(
+      /^zelvica_session=[0-9a-f]{32}; Path=\/; HttpOnly/,
+    );
   });
 
   it('signs the session out and sends the visitor home', async () => {
@@ -106,7 +111,10 @@ describe('signed-in account', () => {
   it.each([
     ['a number', { tokenBalance: 24_999, billingType: 'prepaid' }],
     ['a text', { tokenBalance: '1500', billingType: null }],
-    ['a monthly invoice', { tokenBalance: 0, billingType: 'invoice_monthly', remainingUnderCapCents: '250' }],
+    [
+      'a monthly invoice',
+      { tokenBalance: 0, billingType: 'invoice_monthly', remainingUnderCapCents: '250' },
+    ],
   ])('reports the balance as %s', async (_name, change) => {
     await control.setPortalAccount(change);
     const balance = await getJson('/auth/balance', await signIn());

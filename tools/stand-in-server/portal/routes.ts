@@ -51,7 +51,9 @@ function me(state: PortalState, ctx: RequestContext): Reply {
 function balance(state: PortalState, ctx: RequestContext): Reply {
   if (!state.isSignedIn(sessionOf(ctx))) return noStore(json(200, { authenticated: false }));
   const { tokenBalance, billingType, remainingUnderCapCents } = state.account;
-  return noStore(json(200, { authenticated: true, tokenBalance, billingType, remainingUnderCapCents }));
+  return noStore(
+    json(200, { authenticated: true, tokenBalance, billingType, remainingUnderCapCents }),
+  );
 }
 
 /** Prices in raw wallet tokens, as the portal lists its tools. */
@@ -80,7 +82,11 @@ export function portalRoutes(state: PortalState): Route[] {
   return [
     { method: 'GET', path: '/auth/me', handle: (ctx) => me(state, ctx) },
     { method: 'GET', path: '/auth/balance', handle: (ctx) => balance(state, ctx) },
-    { method: 'GET', path: '/api/tools', handle: () => noStore(json(200, { tools: PORTAL_TOOLS })) },
+    {
+      method: 'GET',
+      path: '/api/tools',
+      handle: () => noStore(json(200, { tools: PORTAL_TOOLS })),
+    },
     { method: 'GET', path: '/auth/login', handle: (ctx) => login(state, ctx) },
     { method: 'GET', path: '/auth/logout', handle: (ctx) => logout(state, ctx) },
   ];
