@@ -22,6 +22,8 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
+  /** False leaves the dictionary until the first check needs it (tests of the portal alone). */
+  preloadSpeller?: boolean;
 }
 
 export interface StandInServer {
@@ -122,7 +124,7 @@ const urlOf = (host: string, port: number): string =>
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
   // The dictionary takes seconds to build: start now, the first check waits for it.
-  loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
   const app: App = {
     routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],

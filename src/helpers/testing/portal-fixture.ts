@@ -24,7 +24,7 @@ export function portalFixture() {
     },
   };
   beforeAll(async () => {
-    server = await startStandInServer({ port: 0 });
+    server = await startStandInServer({ port: 0, preloadSpeller: false });
     fixture.control = new StandInClient(server.url);
   });
   afterAll(() => server.close());

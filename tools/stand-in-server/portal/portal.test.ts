@@ -7,7 +7,7 @@ let server: StandInServer;
 let control: StandInClient;
 
 beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
+  server = await startStandInServer({ port: 0, preloadSpeller: false });
   control = new StandInClient(server.url);
 });
 afterAll(() => server.close());
