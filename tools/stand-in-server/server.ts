@@ -22,7 +22,10 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
-  /** False leaves the dictionary until the first check needs it (tests of the portal alone). */
+  /**
+   * The dictionary takes seconds of CPU to build and holds up every request meanwhile, so by
+   * default the server is ready only once it is built. False leaves it until a check needs it.
+   */
   preloadSpeller?: boolean;
 }
 
@@ -123,8 +126,7 @@ const urlOf = (host: string, port: number): string =>
 
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
-  // The dictionary takes seconds to build: start now, the first check waits for it.
-  if (opts.preloadSpeller !== false) loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
   const app: App = {
     routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
