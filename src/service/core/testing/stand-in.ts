@@ -1,7 +1,6 @@
 // Shared by this library's tests only: the stand-in proofing server over real HTTP.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { StandInClient } from '../../../../tools/stand-in-server/client';
-import { loadSlovenianSpeller } from '../../../../tools/stand-in-server/proofing/spelling';
 import { startStandInServer, type StandInServer } from '../../../../tools/stand-in-server/server';
 
 export interface StandInFixture {
@@ -18,10 +17,7 @@ export function useStandIn(): StandInFixture {
     server = await startStandInServer({ port: 0 });
     fixture.base = `${server.url}/api/v2`;
     fixture.client = new StandInClient(server.url);
-    // The dictionary takes seconds to build, far more on a busy machine: the first test's
-    // time limit must not pay for it.
-    await loadSlovenianSpeller();
-  }, 60_000);
+  });
   afterAll(() => server.close());
   beforeEach(() => fixture.client.reset());
   return fixture;
