@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMobileMenu } from '@/contexts/MobileMenuContext';
@@ -19,7 +19,7 @@ export interface ModuleTopBarProps {
 export function ModuleTopBar({ children, appIcon, appName, sx }: ModuleTopBarProps) {
   const { t } = useTranslation();
   const { openMobileMenu } = useMobileMenu();
-  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const small = useMediaQuery(useTheme().breakpoints.down('sm'));
   return (
     <Box
       sx={{
