@@ -5,7 +5,15 @@ import {
   type LogMessage,
 } from '@/shared/ipc-channels';
 import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
-import type { LangSettings, LangSettingsUpdate, SettingUpdate } from '@/shared/settings';
+import {
+  isLangCode,
+  isSettingKey,
+  isTheme,
+  type LangSettings,
+  type LangSettingsUpdate,
+  type SettingUpdate,
+  type Theme,
+} from '@/shared/settings';
 import type { StorageAdapter } from '../storage/types';
 
 export type BrowserHandler = (payload: any) => Promise<unknown>;
@@ -38,6 +46,29 @@ export function commandLineFromQuery(query: string): CommandLineArgs {
   ];
 }
 
+function named(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
+}
+
+/**
+ * The page names storage keys itself: only the record's own keys may pass, or a key like
+ * `__proto__` would read the object's prototype and a write under it would be lost.
+ */
+function settingKey(key: unknown): string {
+  if (!isSettingKey(key)) throw new Error(`Unknown setting: ${named(key)}`);
+  return key;
+}
+
+function langCode(lang: unknown): string {
+  if (!isLangCode(lang)) throw new Error(`Unknown language: ${named(lang)}`);
+  return lang;
+}
+
+function theme(value: unknown): Theme {
+  if (!isTheme(value)) throw new Error(`Unknown theme: ${named(value)}`);
+  return value;
+}
+
 function emptyRules(): LangSettings {
   return { enabledRules: [], disabledRules: [] };
 }
@@ -49,25 +80,31 @@ export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<strin
     [IPC_CHANNELS.GET_ALL_SETTINGS, () => storage.getAll()],
     [
       IPC_CHANNELS.STORE_SETTING,
-      async ({ key, value }: SettingUpdate) => {
+      async ({ key: sent, value }: SettingUpdate) => {
+        const key = settingKey(sent);
         await storage.set(key, applySettingUpdate(await storage.get(key), value));
         return { success: true };
       },
     ],
     [
       IPC_CHANNELS.SET_THEME,
-      async (theme: string) => {
-        await storage.set('theme', theme);
+      async (sent: unknown) => {
+        const chosen = theme(sent);
+        await storage.set('theme', chosen);
         const root = env.document?.documentElement;
-        if (theme === 'system') root?.removeAttribute('data-theme');
-        else root?.setAttribute('data-theme', theme);
-        return theme;
+        if (chosen === 'system') root?.removeAttribute('data-theme');
+        else root?.setAttribute('data-theme', chosen);
+        return chosen;
       },
     ],
-    [IPC_CHANNELS.GET_LANG_SETTINGS, async (lang: string) => (await storage.get(lang)) ?? {}],
+    [
+      IPC_CHANNELS.GET_LANG_SETTINGS,
+      async (lang: unknown) => (await storage.get(langCode(lang))) ?? {},
+    ],
     [
       IPC_CHANNELS.STORE_LANG_SETTINGS,
-      async ({ lang, ruleId, checked }: LangSettingsUpdate) => {
+      async ({ lang: sent, ruleId, checked }: LangSettingsUpdate) => {
+        const lang = langCode(sent);
         const merged = mergeLangSettings(await storage.get(lang), { ruleId, checked });
         await storage.set(lang, merged);
         return merged;
