@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = new URL('../..', import.meta.url).pathname;
 const eslint = new ESLint({ cwd: root });
@@ -53,6 +53,9 @@ const CASES: [file: string, source: string, crossed: string | null][] = [
 ];
 
 describe('import boundaries', () => {
+  // Loading the configuration, its parser and the resolver takes seconds on a busy machine.
+  beforeAll(() => eslint.calculateConfigForFile('src/planted.ts'), 60_000);
+
   it.each(CASES)('%s importing %s → %s', async (file, source, crossed) => {
     const [result] = await eslint.lintText(`export * from '${source}';\n`, { filePath: file });
     const boundaryErrors = result.messages.filter(({ ruleId }) =>
