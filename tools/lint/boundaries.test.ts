@@ -54,7 +54,10 @@ const CASES: [file: string, source: string, crossed: string | null][] = [
 
 describe('import boundaries', () => {
   // Loading the configuration, its parser and the resolver takes seconds on a busy machine.
-  beforeAll(() => eslint.calculateConfigForFile('src/planted.ts'), 60_000);
+  beforeAll(
+    () => eslint.lintText("export * from './environment';\n", { filePath: 'src/planted.ts' }),
+    60_000,
+  );
 
   it.each(CASES)('%s importing %s → %s', async (file, source, crossed) => {
     const [result] = await eslint.lintText(`export * from '${source}';\n`, { filePath: file });
