@@ -6,13 +6,12 @@ import {
 } from '@/shared/ipc-channels';
 import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
 import {
-  isLangCode,
-  isSettingKey,
-  isTheme,
+  requireLangCode,
+  requireSettingKey,
+  requireTheme,
   type LangSettings,
   type LangSettingsUpdate,
   type SettingUpdate,
-  type Theme,
 } from '@/shared/settings';
 import type { StorageAdapter } from '../storage/types';
 
@@ -46,29 +45,6 @@ export function commandLineFromQuery(query: string): CommandLineArgs {
   ];
 }
 
-function named(value: unknown): string {
-  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
-}
-
-/**
- * The page names storage keys itself: only the record's own keys may pass, or a key like
- * `__proto__` would read the object's prototype and a write under it would be lost.
- */
-function settingKey(key: unknown): string {
-  if (!isSettingKey(key)) throw new Error(`Unknown setting: ${named(key)}`);
-  return key;
-}
-
-function langCode(lang: unknown): string {
-  if (!isLangCode(lang)) throw new Error(`Unknown language: ${named(lang)}`);
-  return lang;
-}
-
-function theme(value: unknown): Theme {
-  if (!isTheme(value)) throw new Error(`Unknown theme: ${named(value)}`);
-  return value;
-}
-
 function emptyRules(): LangSettings {
   return { enabledRules: [], disabledRules: [] };
 }
@@ -81,7 +57,7 @@ export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<strin
     [
       IPC_CHANNELS.STORE_SETTING,
       async ({ key: sent, value }: SettingUpdate) => {
-        const key = settingKey(sent);
+        const key = requireSettingKey(sent);
         await storage.set(key, applySettingUpdate(await storage.get(key), value));
         return { success: true };
       },
@@ -89,7 +65,7 @@ export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<strin
     [
       IPC_CHANNELS.SET_THEME,
       async (sent: unknown) => {
-        const chosen = theme(sent);
+        const chosen = requireTheme(sent);
         await storage.set('theme', chosen);
         const root = env.document?.documentElement;
         if (chosen === 'system') root?.removeAttribute('data-theme');
@@ -99,12 +75,12 @@ export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<strin
     ],
     [
       IPC_CHANNELS.GET_LANG_SETTINGS,
-      async (lang: unknown) => (await storage.get(langCode(lang))) ?? {},
+      async (lang: unknown) => (await storage.get(requireLangCode(lang))) ?? {},
     ],
     [
       IPC_CHANNELS.STORE_LANG_SETTINGS,
       async ({ lang: sent, ruleId, checked }: LangSettingsUpdate) => {
-        const lang = langCode(sent);
+        const lang = requireLangCode(sent);
         const merged = mergeLangSettings(await storage.get(lang), { ruleId, checked });
         await storage.set(lang, merged);
         return merged;
