@@ -10,6 +10,8 @@ import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
 import { text, type Reply, type RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
+import { PortalState } from './portal/account';
+import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
@@ -23,6 +25,11 @@ export interface StandInOptions {
   extraPorts?: number[];
   /** Larger request bodies are answered 413; 1 MiB when not given. */
   maxBodyBytes?: number;
+  /**
+   * The dictionary takes seconds of CPU to build and holds up every request meanwhile, so by
+   * default the server is ready only once it is built. False leaves it until a check needs it.
+   */
+  preloadSpeller?: boolean;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -39,6 +46,7 @@ interface App extends Dispatcher {
   faults: FaultQueue;
   log: RequestLog;
   maxBodyBytes: number;
+  portal: PortalState;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -90,7 +98,14 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    send(res, controlRefusal(ctx) ?? handleControl(ctx, app.faults, app.log), {});
+    const refusal = controlRefusal(ctx);
+    if (refusal !== null) {
+      send(res, refusal, {});
+      return;
+    }
+    const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
+    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
+    send(res, reply, {});
     return;
   }
   const fault = app.faults.take(method, url.pathname);
@@ -129,14 +144,15 @@ const urlOf = (host: string, port: number): string =>
 
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
-  // The dictionary takes seconds to build: start now, the first check waits for it.
-  loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
+  const portal = new PortalState();
   const app: App = {
-    routes: proofingRoutes(loadSlovenianSpeller),
+    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
     maxBodyBytes: opts.maxBodyBytes ?? MAX_BODY_BYTES,
+    portal,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {

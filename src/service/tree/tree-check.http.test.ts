@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInClient } from '../../../tools/stand-in-server/client';
-import { loadSlovenianSpeller } from '../../../tools/stand-in-server/proofing/spelling';
 import { startStandInServer, type StandInServer } from '../../../tools/stand-in-server/server';
 import type { EventSink } from '../core/types';
 import type { RunSummary } from '../scheduler/types';
@@ -21,9 +20,7 @@ let service: LumTreeService | undefined;
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
   standIn = new StandInClient(server.url);
-  // Building the dictionary holds this process's event loop for seconds: take it here, not in a test.
-  await loadSlovenianSpeller();
-}, 60_000);
+});
 afterAll(() => server.close());
 beforeEach(() => standIn.reset());
 afterEach(() => {

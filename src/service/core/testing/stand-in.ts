@@ -1,7 +1,6 @@
 // Shared by this library's tests only: the stand-in proofing server over real HTTP.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { StandInClient } from '../../../../tools/stand-in-server/client';
-import { loadSlovenianSpeller } from '../../../../tools/stand-in-server/proofing/spelling';
 import { startStandInServer, type StandInServer } from '../../../../tools/stand-in-server/server';
 
 export interface StandInFixture {
@@ -18,9 +17,7 @@ export function useStandIn(): StandInFixture {
     server = await startStandInServer({ port: 0 });
     fixture.base = `${server.url}/api/v2`;
     fixture.client = new StandInClient(server.url);
-    // Building the dictionary holds this process's event loop for seconds: take it here, not in a test.
-    await loadSlovenianSpeller();
-  }, 60_000);
+  });
   afterAll(() => server.close());
   beforeEach(() => fixture.client.reset());
   return fixture;
