@@ -5,7 +5,6 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInClient } from '../tools/stand-in-server/client';
 import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
 import {
   browser,
@@ -87,7 +86,9 @@ const NONE: Omit<Shown, 'path'> = {
 /** Waits until the frame has drawn and chosen its screen (the root path moves on). */
 async function settled(page: Page): Promise<Shown> {
   await page.waitForFunction(() => document.querySelector('main') !== null);
-  await page.waitForFunction(() => location.pathname !== '/');
+  await page.waitForFunction(
+    () => location.pathname !== '/' && document.querySelector('[role="progressbar"]') === null,
+  );
   return shown(page);
 }
 
@@ -140,6 +141,7 @@ describe('browser page', () => {
   it('calls the build-time server with credentials, carrying none of the portal’s cookies', async () => {
     const opened = await openPage(`${portal.url}/domov`);
     await opened.context.addCookies([{ name: 'portal-session', value: 'p', url: portal.url }]);
+    const sent = opened.page.waitForRequest((request) => request.url().startsWith(remote.url));
     const seen = await opened.page.evaluate(async () => {
       const w = window as unknown as {
         lumUrl: string;
@@ -157,10 +159,10 @@ describe('browser page', () => {
       credentials: 'include',
       status: 200,
     });
-    const [entry] = await new StandInClient(remote.url).log({ path: '/api/grammar/v2/configinfo' });
     // The server's own sign-in cookie would go along; the page's origin's never does.
-    expect(entry.headers.cookie).toBeUndefined();
-    expect(entry.headers.origin).toBe(portal.url);
+    const headers = await (await sent).allHeaders();
+    expect(headers.cookie).toBeUndefined();
+    expect(headers.origin).toBe(portal.url);
   });
 
   it.each<[string, OpenOptions['init'], string, string]>([
