@@ -76,7 +76,7 @@ export async function applyParagraphAnswer(
   const body = await readAnswer(answer);
   const entries = service.collectTextData(block, true);
   if (joinEntryText(entries) !== sentText) return 0;
-  const marks = mapParagraphMatches(answerMatches(body), entries, (e, s, t) =>
+  const marks = mapParagraphMatches(answerMatches(body, sentText), entries, (e, s, t) =>
     service.makeRange(e, s, t),
   );
   service.markProofed(block, marks, paragraphId, answerConsistencyData(body));

@@ -23,8 +23,9 @@ export async function applySentenceAnswer(
   const entries = service.collectTextData(block, true);
   const text = joinEntryText(entries);
   if (!record || text !== sentText) return 0;
-  const matches = answerMatches(body);
   const bounds = getSentenceBounds(text, offset);
+  // Offsets count from the sentence's start; a match must still lie inside the paragraph.
+  const matches = answerMatches(body, text.slice(bounds.start));
   record.matches = mergeSentenceMatches(record.matches, bounds, matches, entries, (e, s, t) =>
     service.makeRange(e, s, t),
   );
@@ -43,6 +44,7 @@ export function reproofSentence(service: LumTreeService, block: Element, offset:
   if (isBlank(sentence)) return;
   service.cancelProofing({ silent: true });
   const runId = service.scheduler.startRun();
+  service._sentenceRunId = runId;
   service.onStartProofing({ runId, total: 1 });
   service.scheduler.enqueue(
     {
