@@ -61,8 +61,8 @@ export function handOverConsistencyReport<S extends ConsistencyHost>(
     .then((report) => {
       if (!mayDeliver()) return;
       state.newestDelivered = seq;
-      // A receiver that fails on the report is told once more, with null, as for a failed request.
-      callSink(sink, 'consistencyReport', service, report);
+      // A receiver that fails on the report, at once or later, is told once more, with null, as for a failed request.
+      return callSink(sink, 'consistencyReport', service, report);
     })
     .catch((error: unknown) => {
       console.warn('Consistency report failed:', error);
