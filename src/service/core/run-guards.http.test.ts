@@ -12,16 +12,10 @@ const standIn = useStandIn();
 const CHECK = '/api/v2/check';
 const REPORT = '/api/v2/x-consistencyReport';
 
-beforeAll(async () => {
+beforeAll(() => {
   // jsdom has no 2D canvas; the overlay copes with a missing context.
   HTMLCanvasElement.prototype.getContext = () => null;
-  // The stand-in builds its spelling checker at the first check, blocking this process for a few seconds:
-  // done here, that wait falls on no test's clock (nor on a time-out under test).
-  await fetch(`${standIn.base}/check`, {
-    method: 'POST',
-    body: 'language=sl&data={"annotation":[]}',
-  });
-}, 30_000);
+});
 
 afterEach(() => {
   for (const service of [...lumServices]) service.unregister();
