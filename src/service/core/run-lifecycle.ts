@@ -9,6 +9,7 @@ import type {
 import type { LumService } from './service';
 import { notifySink } from './sink';
 import type { EventSink, ProofingErrorInfo, RunInfo } from './types';
+import { redrawAllMistakeMarkup } from '../render';
 
 /** A pending one-shot run: how to settle it, the proofing flag to restore, and whether results await clearing. */
 export interface OneShotState {
@@ -117,7 +118,7 @@ export async function applyProofAnswer(
   const stored = await apply(answer);
   if (typeof stored !== 'number') return;
   service.scheduler.addMatches(stored);
-  service.onProofingProgress(stored, null);
+  onProofingProgress(service, stored, null);
 }
 
 export function onSchedulerProgress(service: LumService, stats: SchedulerStats): void {
@@ -130,7 +131,7 @@ export function pruneDisconnectedResults(service: LumService): void {
     (_key, result) => !result.element || result.element.isConnected,
   );
   if (removed === 0) return;
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
 }
 
@@ -143,7 +144,7 @@ export function onEndProofing(service: LumService, summary: RunSummary): void {
   }
   const once = service._oneShot;
   try {
-    service.pruneDisconnectedResults();
+    pruneDisconnectedResults(service);
     service.sortMatchesArray();
     handOverConsistencyReport(service, service.eventSink);
     if (once && once.restoreFlag !== undefined) {

@@ -6,6 +6,8 @@ import { sentenceData } from './check-request';
 import { readAnswer, sendCheck } from './proof-run';
 import { getSentenceBounds } from './sentence';
 import type { LumTreeService } from './tree-service';
+import { cancelProofing, onStartProofing } from '../core/run-lifecycle';
+import { redrawAllMistakeMarkup } from '../render';
 
 /**
  * Applies a sentence's answer. Only while the paragraph still reads as it did when the sentence
@@ -30,7 +32,7 @@ export async function applySentenceAnswer(
     service.makeRange(e, s, t),
   );
   service.resultStore.markSortedDirty();
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
   return matches.length;
 }
@@ -42,10 +44,10 @@ export function reproofSentence(service: LumTreeService, block: Element, offset:
   const bounds = getSentenceBounds(text, offset);
   const sentence = text.slice(bounds.start, bounds.end);
   if (isBlank(sentence)) return;
-  service.cancelProofing({ silent: true });
+  cancelProofing(service, { silent: true });
   const runId = service.scheduler.startRun();
   service._sentenceRunId = runId;
-  service.onStartProofing({ runId, total: 1 });
+  onStartProofing(service, { runId, total: 1 });
   service.scheduler.enqueue(
     {
       id: block,
