@@ -4,7 +4,6 @@ import { startStandInServer, type StandInServer } from '../../../tools/stand-in-
 import type { EventSink } from '../core/types';
 import type { RunSummary } from '../scheduler/types';
 import { LumTreeService } from './tree-service';
-import { WARM_UP_MS, warmUpChecker } from '../core/testing/stand-in';
 
 // Over real HTTP against the stand-in: what the server receives is read from its own log.
 
@@ -21,8 +20,7 @@ let service: LumTreeService | undefined;
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
   standIn = new StandInClient(server.url);
-  await warmUpChecker(server.url);
-}, WARM_UP_MS);
+});
 afterAll(() => server.close());
 beforeEach(() => standIn.reset());
 afterEach(() => {

@@ -17,21 +17,8 @@ export function useStandIn(): StandInFixture {
     server = await startStandInServer({ port: 0 });
     fixture.base = `${server.url}/api/v2`;
     fixture.client = new StandInClient(server.url);
-    await warmUpChecker(server.url);
-  }, WARM_UP_MS);
+  });
   afterAll(() => server.close());
   beforeEach(() => fixture.client.reset());
   return fixture;
-}
-
-/** Long enough for the checker's build on a machine busy with other test files. */
-export const WARM_UP_MS = 60_000;
-
-/**
- * The stand-in builds its spelling checker at its first check, and since it runs in the test's own process that
- * blocks every timer of the file for seconds: a hook pays for it, so no test's clock (or time-out under test) does.
- */
-export async function warmUpChecker(serverUrl: string): Promise<void> {
-  const body = new URLSearchParams({ language: 'sl', data: '{"annotation":[{"text":"Ena."}]}' });
-  await fetch(`${serverUrl}/api/v2/check`, { method: 'POST', body });
 }
