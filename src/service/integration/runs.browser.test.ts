@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPage, pagesPerTest, standIn } from '../../../tests/harness/browser';
 import { sentChecks } from '../adapters/dom/testing/browser-helpers';
 import { clickMark, popupView } from '../popup/testing/popup-driver';
-import { openStack } from './testing';
+import { openStack } from './testing/stack-page';
 
 // Whole runs in Chromium against the stand-in: what a run sends, in which order, and what it leaves behind.
 
