@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultQueue } from './control/faults';
 import { RequestLog } from './control/request-log';
+import { crashReportRoutes } from './crash-report/routes';
 import { handleControl } from './control/routes';
 import { CONTROL_PREFIX, type FaultSpec } from './control/types';
 import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
@@ -119,7 +120,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   // The dictionary takes seconds to build: start now, the first check waits for it.
   loadSlovenianSpeller().catch(() => undefined);
   const app: App = {
-    routes: proofingRoutes(loadSlovenianSpeller),
+    routes: [...proofingRoutes(loadSlovenianSpeller), ...crashReportRoutes()],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
