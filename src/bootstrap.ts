@@ -24,6 +24,7 @@ const diagnostics = createDiagnostics({
 try {
   diagnostics.initializeStartupDiagnostics();
   // Loaded by path at run time: the main program is a file of its own beside this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const main = require(join(__dirname, 'main.js')) as { start(d: typeof diagnostics): void };
   main.start(diagnostics);
 } catch (error) {

@@ -2,7 +2,7 @@
  * The page bridge's isolated half: everything the page may ask of the main process, and no
  * more. It runs in the bridge's own world; `installPageNames` turns it into the page's names.
  */
-import { IPC_CHANNELS } from '@/platform/ipc/channels';
+import { IPC_CHANNELS } from '@/shared/ipc-channels';
 import { BRIDGE_CHANNELS } from '@/shared/bridge-channels';
 
 /** Every channel of the contract; the page can reach no other. */

@@ -140,11 +140,14 @@ export function createDiagnostics(env: DiagnosticsEnv): Diagnostics {
   function setShellLogSwitches(): void {
     const { commandLine } = env.app;
     const fromEnvironment = env.process.env[SHELL_LOG_FILE_VARIABLE];
-    if (!commandLine.hasSwitch('enable-logging')) commandLine.appendSwitch('enable-logging', 'file');
+    if (!commandLine.hasSwitch('enable-logging'))
+      commandLine.appendSwitch('enable-logging', 'file');
     const named = commandLine.hasSwitch('log-file');
     if (!named && !fromEnvironment) commandLine.appendSwitch('log-file', shellLogPath);
     if (!commandLine.hasSwitch('log-level')) commandLine.appendSwitch('log-level', '1');
-    const inEffect = named ? commandLine.getSwitchValue('log-file') : fromEnvironment || shellLogPath;
+    const inEffect = named
+      ? commandLine.getSwitchValue('log-file')
+      : fromEnvironment || shellLogPath;
     writeDiagnostic('info', `Shell log file: ${inEffect}`);
   }
 

@@ -1,7 +1,7 @@
 /** The administrator's switch for everything that leaves the machine: `PrestrezajNapake`. */
 import type { LogSink } from './log-sink';
 import { parseRegistryOutput } from './registry';
-import type { ToolRunner } from './tool-runner';
+import type { ToolOutput, ToolRunner } from './tool-runner';
 
 export const POLICY_VALUE = 'PrestrezajNapake';
 export const POLICY_KEY = 'HKLM\\SOFTWARE\\Zelvica\\Lumora\\LumClient';
@@ -33,7 +33,8 @@ export interface PolicyEnv {
   regTool: string;
 }
 
-async function quietly(run: () => Promise<string | undefined>): Promise<string | undefined> {
+/** A tool that fails or times out gives no answer. */
+async function answerOf(run: () => Promise<ToolOutput>): Promise<ToolOutput | undefined> {
   try {
     return await run();
   } catch {
@@ -44,26 +45,20 @@ async function quietly(run: () => Promise<string | undefined>): Promise<string |
 async function windowsValue(env: PolicyEnv): Promise<string | undefined> {
   // The default view first, then the 64-bit one: a 32-bit shell sees only its own at first.
   for (const view of [[], ['/reg:64']]) {
-    const value = await quietly(async () => {
-      const { stdout } = await env.run(env.regTool, [
-        'query',
-        POLICY_KEY,
-        '/v',
-        POLICY_VALUE,
-        ...view,
-      ]);
-      return parseRegistryOutput(stdout)[POLICY_VALUE];
-    });
+    const output = await answerOf(() =>
+      env.run(env.regTool, ['query', POLICY_KEY, '/v', POLICY_VALUE, ...view]),
+    );
+    const value = output && parseRegistryOutput(output.stdout)[POLICY_VALUE];
     if (value !== undefined) return value;
   }
   return undefined;
 }
 
-function macValue(env: PolicyEnv): Promise<string | undefined> {
-  return quietly(async () => {
-    const { stdout } = await env.run(DEFAULTS_TOOL, ['read', POLICY_DOMAIN, POLICY_VALUE]);
-    return stdout;
-  });
+async function macValue(env: PolicyEnv): Promise<string | undefined> {
+  const output = await answerOf(() =>
+    env.run(DEFAULTS_TOOL, ['read', POLICY_DOMAIN, POLICY_VALUE]),
+  );
+  return output?.stdout;
 }
 
 /** Read afresh on every call; never rejects, and anything unreadable keeps reporting on. */

@@ -39,6 +39,8 @@ export function createErrorReporting(env: ErrorReportingEnv): ErrorReporting {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(report),
+      // The endpoint's own answer decides: a redirect is not followed with the report.
+      redirect: 'manual',
       signal: AbortSignal.timeout(env.timeoutMs ?? CRASH_REPORT_TIMEOUT_MS),
     });
     await answer.body?.cancel();

@@ -1,7 +1,7 @@
 /** The main process's side of the settings, rule-list, theme, window and taskbar channels. */
-import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/helpers/rule-lists';
-import { IPC_CHANNELS, type LogMessage } from '@/platform/ipc/channels';
-import type { LangSettingsUpdate, SettingUpdate } from '@/platform/storage/types';
+import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
+import { IPC_CHANNELS, type LogMessage } from '@/shared/ipc-channels';
+import type { LangSettingsUpdate, SettingUpdate } from '@/shared/settings';
 import type { Logger } from './logger';
 import type { SettingsStore } from './settings-store';
 import type { IpcEvent, ShellIpcMain, ShellNativeTheme, ShellWindow } from './shell';

@@ -4,7 +4,7 @@
  * same code runs against the real shell and against the tests' fake.
  */
 import { join } from 'node:path';
-import { IPC_CHANNELS } from '@/platform/ipc/channels';
+import { IPC_CHANNELS } from '@/shared/ipc-channels';
 import { BRIDGE_CHANNELS } from '@/shared/bridge-channels';
 import { createClipboardMonitor, type ClipboardNotifier } from './clipboard-monitor';
 import type { Diagnostics } from './diagnostics';

@@ -1,5 +1,5 @@
 /** Where the window opens, and which keys zoom its page. */
-import type { WindowBounds } from '@/platform/storage/types';
+import type { WindowBounds } from '@/shared/settings';
 import type { KeyInput, Rectangle } from './shell';
 
 export const DEFAULT_WINDOW_SIZE = { width: 1000, height: 800 } as const;

@@ -1,8 +1,8 @@
 /** The application's one window: geometry, zoom keys, pushes to its page, and what it may open. */
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { IPC_CHANNELS } from '@/platform/ipc/channels';
-import type { WindowBounds } from '@/platform/storage/types';
+import { IPC_CHANNELS } from '@/shared/ipc-channels';
+import type { WindowBounds } from '@/shared/settings';
 import type { Diagnostics } from './diagnostics';
 import { isExternalLink, isSamePage } from './links';
 import type { Logger } from './logger';
