@@ -39,6 +39,8 @@ export const fake = {
   clipboardReads: 0,
   /** Called by `app.exit`: recorded by default, a real exit in a process of its own. */
   onExit: (code: number) => void fake.exitCodes.push(code),
+  /** Called with each failure box after it is recorded. */
+  onErrorBox: (_box: { title: string; content: string }) => undefined as void,
 };
 
 class FakeApp extends EventEmitter {
@@ -109,6 +111,7 @@ export const app = new FakeApp();
 export const dialog = {
   showErrorBox(title: string, content: string): void {
     fake.errorBoxes.push({ title, content });
+    fake.onErrorBox({ title, content });
   },
 };
 
@@ -416,6 +419,7 @@ export function resetFake(): void {
   fake.clipboardFormats.clear();
   fake.clipboardReads = 0;
   fake.onExit = (code) => void fake.exitCodes.push(code);
+  fake.onErrorBox = () => undefined;
   app.reset();
   ipcMain.removeAllListeners();
   ipcMain.handlers.clear();
