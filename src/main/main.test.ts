@@ -3,23 +3,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  app,
-  BrowserWindow,
-  clipboard,
-  crashReporter,
-  dialog,
-  fake,
-  ipcMain,
-  nativeTheme,
-  resetFake,
-  screen,
-  shell,
-} from '../../tests/fakes/electron';
+import { app, BrowserWindow, fake, ipcMain, resetFake } from '../../tests/fakes/electron';
 import { FakeClipboardNotifier } from '../../tests/fakes/clipboard-event';
-import { createDiagnostics } from './diagnostics';
+import { fakeMain } from '../../tests/fakes/main-env';
 import { startMain, type MainEnv, type MainProgram } from './main';
-import { ToolError } from './tool-runner';
 
 let dir: string;
 let program: MainProgram;
@@ -38,61 +25,11 @@ interface StartOptions {
 
 function start(options: StartOptions = {}): MainProgram {
   app.isPackaged = options.packaged ?? true;
-  proc = Object.assign(new EventEmitter(), {
-    pid: 99,
-    platform: options.platform ?? 'win32',
-    argv: options.argv ?? ['C:\\Lumora\\Lumora.exe', '--editor'],
-    env: { ...options.env } as Record<string, string | undefined>,
-    cwd: () => join(dir, 'cwd'),
-  });
-  logFile = [];
-  const diagnostics = createDiagnostics({
-    app,
-    dialog,
-    process: { ...proc, arch: 'x64', versions: {}, execPath: 'x', exit: vi.fn() },
-    os: { tmpdir: () => dir, machine: () => 'x', release: () => 'r', version: () => 'v' },
-    appendFileSync: (_path, text) => void logFile.push(text),
-    writeStderr: () => undefined,
-    now: () => new Date(),
-    setTimer: () => ({}),
-    clearTimer: () => undefined,
-  });
-  notifier = new FakeClipboardNotifier();
-  program = startMain({
-    shell: {
-      app,
-      createBrowserWindow: (windowOptions) => {
-        events.push('window');
-        return new BrowserWindow(windowOptions) as never;
-      },
-      screen,
-      ipcMain,
-      nativeTheme,
-      crashReporter: {
-        start: (startOptions) => {
-          events.push('crash collection');
-          crashReporter.start(startOptions);
-        },
-      },
-      clipboard,
-      links: shell,
-      clipboardNotifier: () => notifier,
-    },
-    diagnostics,
-    process: proc,
-    mainDir: options.mainDir ?? join(dir, 'app', 'src'),
-    run: async () => {
-      events.push('policy');
-      throw new ToolError('reg.exe: Command failed', 'ERROR: not found', false);
-    },
-    fetch,
-    crashReportUrl: 'http://127.0.0.1:9/crash-report',
-    readFileSync: (path) => readFileSync(path, 'utf8'),
-    appendFile: async (_path, text) => void logFile.push(text),
-    getRegistryValue: async () => ({}),
-    now: () => new Date(),
-    storeDir: join(dir, 'user-data'),
-  });
+  const made = fakeMain({ ...options, dir, events });
+  proc = made.process;
+  logFile = made.logFile;
+  notifier = made.notifier;
+  program = startMain(made.env);
   return program;
 }
 
