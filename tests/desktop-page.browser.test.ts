@@ -47,7 +47,7 @@ beforeAll(async () => {
     },
   });
   bridgeScript = readFileSync(join(outDir, 'test-bridge.js'), 'utf8');
-  server = await startStandInServer({ port: 0, staticDir: builtPage, lazySpeller: true });
+  server = await startStandInServer({ port: 0, staticDir: builtPage, preloadSpeller: false });
 }, 60_000);
 afterAll(async () => {
   await server?.close();

@@ -9,7 +9,7 @@ let server: StandInServer;
 let standIn: StandInClient;
 
 beforeAll(async () => {
-  server = await startStandInServer({ port: 0, lazySpeller: true });
+  server = await startStandInServer({ port: 0, preloadSpeller: false });
   standIn = new StandInClient(server.url);
 });
 afterAll(() => server.close());
