@@ -78,7 +78,7 @@ export async function buildMainPrograms(options: AppFolderOptions): Promise<void
   const srcDir = join(options.outDir, 'src');
   const external = options.external ?? RUNTIME_EXTERNALS;
   for (const [entry, fileName] of [
-    ['src/bootstrap.ts', 'bootstrap.js'],
+    ['src/main/bootstrap.ts', 'bootstrap.js'],
     ['src/main/index.ts', 'main.js'],
     // The sandboxed bridge may load nothing but the shell itself.
     ['src/bridge/preload.ts', 'bridge.js'],

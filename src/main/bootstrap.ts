@@ -7,7 +7,7 @@ import { appendFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { app, dialog } from 'electron';
-import { createDiagnostics } from './main/diagnostics';
+import { createDiagnostics } from './diagnostics';
 
 const diagnostics = createDiagnostics({
   app,
