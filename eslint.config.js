@@ -16,7 +16,7 @@ const NOT_INTERFACE = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output'] },
+  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output', 'app'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

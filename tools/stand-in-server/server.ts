@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultQueue } from './control/faults';
 import { controlRefusal } from './control/guard';
 import { RequestLog } from './control/request-log';
+import { crashReportRoutes } from './crash-report/routes';
 import { handleControl } from './control/routes';
 import { CONTROL_PREFIX, type FaultSpec } from './control/types';
 import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
@@ -47,6 +48,8 @@ interface App extends Dispatcher {
   log: RequestLog;
   maxBodyBytes: number;
   portal: PortalState;
+  /** The host name the server listens on, which control callers may also use. */
+  host: string;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -98,7 +101,7 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    const refusal = controlRefusal(ctx);
+    const refusal = controlRefusal(ctx, app.host);
     if (refusal !== null) {
       send(res, refusal, {});
       return;
@@ -147,12 +150,17 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
   const app: App = {
-    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
+    routes: [
+      ...proofingRoutes(loadSlovenianSpeller),
+      ...portalRoutes(portal),
+      ...crashReportRoutes(),
+    ],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
     maxBodyBytes: opts.maxBodyBytes ?? MAX_BODY_BYTES,
     portal,
+    host,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {
