@@ -9,6 +9,7 @@ import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
 import type { Reply, RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
+import { inflectionRoutes } from './inflection/routes';
 import { proofingRoutes } from './proofing/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
@@ -119,7 +120,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   // The dictionary takes seconds to build: start now, the first check waits for it.
   loadSlovenianSpeller().catch(() => undefined);
   const app: App = {
-    routes: proofingRoutes(loadSlovenianSpeller),
+    routes: [...proofingRoutes(loadSlovenianSpeller), ...inflectionRoutes()],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
