@@ -21,6 +21,8 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
+  /** Starts building the spelling dictionary at once (the default); otherwise at the first check. */
+  preloadSpeller?: boolean;
 }
 
 export interface StandInServer {
@@ -118,7 +120,7 @@ const urlOf = (host: string, port: number): string =>
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
   // The dictionary takes seconds to build: start now, the first check waits for it.
-  loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) loadSlovenianSpeller().catch(() => undefined);
   const app: App = {
     routes: [...proofingRoutes(loadSlovenianSpeller), ...inflectionRoutes()],
     staticDir: opts.staticDir,

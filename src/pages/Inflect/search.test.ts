@@ -10,7 +10,8 @@ let server: StandInServer;
 let standIn: StandInClient;
 
 beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
+  // Only the inflection endpoint is used: the spelling dictionary need not be built.
+  server = await startStandInServer({ port: 0, preloadSpeller: false });
   standIn = new StandInClient(server.url);
 });
 afterAll(() => server.close());
