@@ -1,0 +1,156 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findChromium } from '../../../tools/chromium.mjs';
+import { StandInClient } from '../../../tools/stand-in-server/client';
+import { startStandInServer, type StandInServer } from '../../../tools/stand-in-server/server';
+import { openPage, pagesPerTest, screenshotPath } from '../../../tests/harness/browser';
+import { REPLIES } from '../../components/inflect/fixtures/replies';
+
+const root = resolve(import.meta.dirname, '../../..');
+const work = mkdtempSync(join(tmpdir(), 'lumora-inflect-'));
+let portal: StandInServer;
+let standIn: StandInClient;
+
+// The built browser page, served with the inflection endpoint on its own origin, as the portal does.
+beforeAll(async () => {
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    mode: 'browser',
+    logLevel: 'silent',
+    build: { outDir: work, emptyOutDir: true },
+  });
+  portal = await startStandInServer({ port: 0, staticDir: work, preloadSpeller: false });
+  standIn = new StandInClient(portal.url);
+}, 180_000);
+
+pagesPerTest();
+beforeEach(() => standIn.reset());
+
+afterAll(async () => {
+  await portal?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const SCREEN = '/flekton/';
+
+async function search(page: Page, word: string, how: 'enter' | 'button' = 'enter') {
+  const field = page.getByRole('combobox');
+  await field.fill(word);
+  if (how === 'enter') await field.press('Enter');
+  else await page.getByRole('button', { name: 'PREGIBAJ' }).click();
+}
+
+const layout = (page: Page) => page.locator('.inflect-layout');
+
+describe('the inflection screen at /flekton/', () => {
+  it.each([
+    ['miza', 'enter', ['ženski spol'], 'ednina'],
+    [
+      'delati',
+      'button',
+      ['nedoločnik', 'povednik', 'sedanjik', 'velelnik', 'deležnik na -l'],
+      'prva oseba',
+    ],
+    ['lep', 'enter', ['osnovnik', 'primernik', 'presežnik', 'moški spol'], 'imenovalnik'],
+  ] as const)('lays out %s', async (word, how, groups, label) => {
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, word, how);
+    await expect.poll(() => layout(page).locator('h1').first().textContent()).toContain(word);
+    const headings = await layout(page).locator('h3').allTextContents();
+    for (const group of groups) expect(headings).toContain(group);
+    expect(headings).toContain(label);
+    // Every form table scrolls on its own.
+    const tables = await layout(page).locator('table.pregibanje').count();
+    expect(tables).toBeGreaterThan(0);
+    expect(await layout(page).locator('div.inflect-table-scroll > table.pregibanje').count()).toBe(
+      tables,
+    );
+    const paths = (await standIn.log()).map((entry) => `${entry.method} ${entry.path}`);
+    expect(paths).toContain('GET /PregibanjeSl.xsl');
+    expect(paths).not.toContain('GET /flekton/PregibanjeSl.xsl');
+    expect(paths).toContain('POST /flexer/v1/inflect');
+  });
+
+  it('a word without hits shows the no-hit message', async () => {
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'qwxz');
+    await expect
+      .poll(() => layout(page).locator('p.napaka').textContent())
+      .toBe('V bazi ni nobene oblike z iskanim zapisom.');
+  });
+
+  it('text of the reply stays text and a script address gives no link', async () => {
+    await standIn.injectFault({
+      path: '/flexer/v1/inflect',
+      status: 200,
+      headers: { 'content-type': 'application/xml; charset=utf-8' },
+      body: REPLIES.scriptText,
+    });
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'miza');
+    await expect
+      .poll(() => layout(page).locator('h1').textContent())
+      .toBe('<script>window.pwned=1</script>');
+    expect(await layout(page).locator('script, img, a').count()).toBe(0);
+    expect(await layout(page).locator('td li').textContent()).toBe(
+      '<img src=x onerror=window.pwned=1>',
+    );
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  });
+});
+
+describe('a browser without XSLT', () => {
+  let bare: Browser | undefined;
+  afterAll(() => bare?.close());
+
+  it('lays the reply out with the WebAssembly engine under the page policy', async () => {
+    bare = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-features=XSLT', '--disable-gpu'],
+    });
+    const page = await bare.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (
+        message.type() === 'error' &&
+        /Content Security Policy|WebAssembly/i.test(message.text())
+      ) {
+        problems.push(message.text());
+      }
+    });
+    await page.goto(`${portal.url}${SCREEN}`);
+    expect(
+      await page.evaluate(() => typeof (window as { XSLTProcessor?: unknown }).XSLTProcessor),
+    ).toBe('undefined');
+    await search(page, 'miza');
+    await expect.poll(() => layout(page).locator('table.pregibanje').count()).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('screenshots', () => {
+  it.each([
+    ['desktop', 1280, 800],
+    ['phone', 390, 844],
+  ] as const)('%s, light and dark', async (name, width, height) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const { page, close } = await openPage(`${portal.url}${SCREEN}`, {
+        viewport: { width, height },
+      });
+      await page.emulateMedia({ colorScheme: scheme });
+      await search(page, 'miza');
+      await expect.poll(() => layout(page).locator('table.pregibanje').count()).toBeGreaterThan(0);
+      await page.screenshot({ path: screenshotPath(`inflect-${name}-${scheme}`) });
+      // The page never scrolls sideways; wide tables scroll inside their own box.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        width,
+      );
+      await close();
+    }
+  });
+});
