@@ -103,6 +103,64 @@ describe('the inflection screen at /flekton/', () => {
   });
 });
 
+const errorView = (page: Page) => page.locator('.inflect-result [role="alert"]');
+const INFLECT = '/flexer/v1/inflect';
+const STYLESHEET = '/PregibanjeSl.xsl';
+
+describe('what cannot be laid out', () => {
+  it.each([
+    ['a missing stylesheet', { path: STYLESHEET, status: 404 }, 'PregibanjeSl.xsl 404'],
+    [
+      'a broken stylesheet',
+      { path: STYLESHEET, status: 200, body: '<xsl:stylesheet' },
+      'Neveljaven PregibanjeSl.xsl',
+    ],
+  ])('%s shows its error, and each reply raw below it', async (_name, fault, text) => {
+    await standIn.injectFault(fault);
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await expect.poll(() => errorView(page).textContent()).toBe(text);
+    await search(page, 'miza');
+    await expect.poll(() => errorView(page).locator('pre').textContent()).toContain('lema="miza"');
+    expect(await layout(page).isHidden()).toBe(true);
+  });
+
+  it('a reply that is no XML shows its start; a good reply replaces the error view', async () => {
+    const long = `<${'x'.repeat(2499)}`;
+    await standIn.injectFault({ path: INFLECT, status: 200, body: long });
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'miza');
+    await expect
+      .poll(() => errorView(page).locator('div').first().textContent())
+      .toBe('Odziv strežnika ni veljaven XML');
+    expect(await errorView(page).locator('pre').textContent()).toBe(`${long.slice(0, 2000)}\n…`);
+    await search(page, 'lep');
+    await expect.poll(() => layout(page).locator('h1').first().textContent()).toContain('lep');
+    expect(await errorView(page).count()).toBe(0);
+  });
+
+  it('a refused search empties the area; an unreachable server leaves it', async () => {
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'miza');
+    await expect.poll(() => layout(page).locator('h1').count()).toBe(1);
+    await standIn.injectFault({ path: INFLECT, drop: true });
+    await search(page, 'lep');
+    await expect
+      .poll(() => page.getByText('Flekton ni dosegljiv', { exact: false }).count())
+      .toBe(1);
+    expect(await layout(page).locator('h1').first().textContent()).toContain('miza');
+    await standIn.injectFault({ path: INFLECT, status: 500, body: 'down' });
+    await search(page, 'lep');
+    await expect.poll(() => layout(page).locator('*').count()).toBe(0);
+  });
+
+  it('a reply that comes before the stylesheet is laid out once it is there', async () => {
+    await standIn.injectFault({ path: STYLESHEET, delayMs: 1500 });
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'miza');
+    await expect.poll(() => layout(page).locator('table.pregibanje').count()).toBeGreaterThan(0);
+  });
+});
+
 describe('a browser without XSLT', () => {
   let bare: Browser | undefined;
   afterAll(() => bare?.close());
