@@ -10,6 +10,8 @@ import { dispatch, type Dispatcher } from './http/dispatch';
 import type { Reply, RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
 import { inflectionRoutes } from './inflection/routes';
+import { PortalState } from './portal/account';
+import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
@@ -21,7 +23,10 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
-  /** Starts building the spelling dictionary at once (the default); otherwise at the first check. */
+  /**
+   * The dictionary takes seconds of CPU to build and holds up every request meanwhile, so by
+   * default the server is ready only once it is built. False leaves it until a check needs it.
+   */
   preloadSpeller?: boolean;
 }
 
@@ -36,6 +41,7 @@ export interface StandInServer {
 interface App extends Dispatcher {
   faults: FaultQueue;
   log: RequestLog;
+  portal: PortalState;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -80,7 +86,9 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    send(res, handleControl(ctx, app.faults, app.log), corsHeaders(origin));
+    const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
+    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
+    send(res, reply, corsHeaders(origin));
     return;
   }
   const fault = app.faults.take(method, url.pathname);
@@ -119,13 +127,18 @@ const urlOf = (host: string, port: number): string =>
 
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
-  // The dictionary takes seconds to build: start now, the first check waits for it.
-  if (opts.preloadSpeller !== false) loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
+  const portal = new PortalState();
   const app: App = {
-    routes: [...proofingRoutes(loadSlovenianSpeller), ...inflectionRoutes()],
+    routes: [
+      ...proofingRoutes(loadSlovenianSpeller),
+      ...portalRoutes(portal),
+      ...inflectionRoutes(),
+    ],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
+    portal,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {
