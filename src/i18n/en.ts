@@ -20,9 +20,6 @@ export const en: typeof sl = {
       'An unexpected error occurred in the application. Function: "SendIpcMessage"',
     unexpectedStore: "An unexpected error occurred in the application. Function: 'store'",
   },
-  common: {
-    unknown: 'unknown',
-  },
   inflect: {
     hint: 'Enter the word you want to inflect',
     placeholder: 'e.g. miza',

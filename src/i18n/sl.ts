@@ -18,9 +18,6 @@ export const sl = {
       'V aplikaciji je prišlo je do nepričakovane napake. Funkcija: "SendIpcMessage"',
     unexpectedStore: "V aplikaciji je prišlo je do nepričakovane napake. Funkcija: 'store'",
   },
-  common: {
-    unknown: 'neznano',
-  },
   inflect: {
     hint: 'Vpišite besedo, ki jo želite pregibati',
     placeholder: 'npr. miza',
