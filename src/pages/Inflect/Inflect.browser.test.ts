@@ -46,6 +46,9 @@ async function search(page: Page, word: string, how: 'enter' | 'button' = 'enter
 
 const layout = (page: Page) => page.locator('.inflect-layout');
 
+/** Signed in, the portal sets no wait between searches; a visitor gets the demo record's. */
+const signedIn = (path: string) => `${portal.url}/auth/login?return=${encodeURIComponent(path)}`;
+
 describe('the inflection screen at /flekton/', () => {
   it.each([
     ['miza', 'enter', ['ženski spol'], 'ednina'],
@@ -107,6 +110,19 @@ const errorView = (page: Page) => page.locator('.inflect-result [role="alert"]')
 const INFLECT = '/flexer/v1/inflect';
 const STYLESHEET = '/PregibanjeSl.xsl';
 
+describe('a visitor in demo mode', () => {
+  it('waits between searches', async () => {
+    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    await search(page, 'miza');
+    await expect.poll(() => layout(page).locator('h1').count()).toBe(1);
+    await search(page, 'lep');
+    await expect
+      .poll(() => page.getByText('V predstavitvenem načinu počakajte še', { exact: false }).count())
+      .toBe(1);
+    expect(await standIn.log({ path: INFLECT })).toHaveLength(1);
+  });
+});
+
 describe('what cannot be laid out', () => {
   it.each([
     ['a missing stylesheet', { path: STYLESHEET, status: 404 }, 'PregibanjeSl.xsl 404'],
@@ -127,7 +143,7 @@ describe('what cannot be laid out', () => {
   it('a reply that is no XML shows its start; a good reply replaces the error view', async () => {
     const long = `<${'x'.repeat(2499)}`;
     await standIn.injectFault({ path: INFLECT, status: 200, body: long });
-    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    const { page } = await openPage(signedIn(SCREEN));
     await search(page, 'miza');
     await expect
       .poll(() => errorView(page).locator('div').first().textContent())
@@ -139,7 +155,7 @@ describe('what cannot be laid out', () => {
   });
 
   it('a refused search empties the area; an unreachable server leaves it', async () => {
-    const { page } = await openPage(`${portal.url}${SCREEN}`);
+    const { page } = await openPage(signedIn(SCREEN));
     await search(page, 'miza');
     await expect.poll(() => layout(page).locator('h1').count()).toBe(1);
     await standIn.injectFault({ path: INFLECT, drop: true });
