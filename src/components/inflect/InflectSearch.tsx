@@ -46,8 +46,6 @@ export function InflectSearch({
   const { t } = useTranslation();
   const [searchTerm, setSearchTerm] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const term = useRef(searchTerm);
-  term.current = searchTerm;
   const highlighted = useRef<string | null>(null);
   const open = useRef(false);
 
@@ -55,11 +53,11 @@ export function InflectSearch({
     ref,
     () => ({
       clearSearch: () => setSearchTerm(''),
-      performSearch: () => onSearch(term.current),
+      performSearch: () => onSearch(searchTerm),
       setSearchTerm,
       handleFocus: () => input.current?.focus(),
     }),
-    [onSearch],
+    [onSearch, searchTerm],
   );
 
   // The field keeps the keyboard focus across its own redraws.
@@ -119,7 +117,7 @@ export function InflectSearch({
           variant="contained"
           disableElevation
           startIcon={<SearchIcon />}
-          onClick={() => onSearch(term.current)}
+          onClick={() => onSearch(searchTerm)}
           sx={{
             ...height,
             borderRadius: `0 ${CORNER} ${CORNER} 0`,
