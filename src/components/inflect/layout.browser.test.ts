@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../../tools/chromium.mjs';
 import { LEMMAS, lookUp } from '../../../tools/stand-in-server/inflection/lexicon';
@@ -14,9 +14,13 @@ const lexicon = Object.fromEntries(
 
 type Outlines = Record<string, string[]>;
 
+/** The page's module waits for the engine's start-up, which the load event does not. */
+const ready = (page: Page) => page.waitForFunction(() => 'chosenLayouts' in window);
+
 describe('the two layout engines', () => {
   it('give the same structure for every fixture reply and every dictionary word', async () => {
     const { page } = await openPage(PAGE);
+    await ready(page);
     const { native, wasm } = (await page.evaluate(
       (extra) =>
         (window as unknown as { bothLayouts(e: object): Promise<object> }).bothLayouts(extra),
@@ -47,6 +51,7 @@ describe('a browser without XSLT', () => {
       if (request.url().endsWith('.wasm')) wasmLoads.push(request.url());
     });
     await page.goto(`${pagesUrl()}${PAGE}`);
+    await ready(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as { hasXsltProcessor(): boolean }).hasXsltProcessor(),
