@@ -75,7 +75,6 @@ export function onProofingProgress(
   value: SchedulerStats | null,
 ): void {
   service.proofingMatches = (service.proofingMatches ?? 0) + matches;
-  service.resultStore.markSortedDirty();
   notify(service, 'proofingProgress', value);
 }
 
@@ -120,6 +119,8 @@ export function onEndProofing(service: LumService, summary: RunSummary): void {
     if (info) service.proofingError = info;
   }
   service.pruneDisconnectedResults();
+  // Blocks may have moved without an edit telling which: the run's end orders the whole list afresh.
+  service.resultStore.markSortedDirty();
   service.sortMatchesArray();
   handOverConsistencyReport(service, service.eventSink);
   const once = service._oneShot;
