@@ -44,11 +44,11 @@ try {
   const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  async function open(kind: string, size: number, proofing: boolean): Promise<Page> {
+  async function open(kind: string, size: number, proofing: boolean | 'mirror'): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
     await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
     const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
-    if (!proofing) query.set('proofing', 'off');
+    if (proofing !== true) query.set('proofing', proofing || 'off');
     await page.goto(`${h.pagesUrl}/src/service/test-pages/keystroke.html?${query}`);
     await page.waitForSelector('body[data-ready="true"]', { timeout: 120_000 });
     return page;
@@ -101,16 +101,20 @@ try {
       if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
       const off = await open(kind, size, false);
       const on = await open(kind, size, true);
+      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart.
+      const mirror = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
       const run = await proofed(on, size);
       const keys = keysAt(size);
-      // Alternate halves, so that drift in the machine's load falls on both sides alike.
+      // Alternate halves, so that drift in the machine's load falls on every side alike.
       const offTimes: number[] = [];
       const onTimes: number[] = [];
+      const mirrorTimes: number[] = [];
       for (let round = 0; round < 2; round++) {
         offTimes.push(...(await type(off, keys / 2)));
         onTimes.push(...(await type(on, keys / 2)));
+        if (mirror) mirrorTimes.push(...(await type(mirror, keys / 2)));
       }
-      await Promise.all([off.close(), on.close()]);
+      await Promise.all([off.close(), on.close(), mirror?.close()]);
       const [a, b] = [median(offTimes), median(onTimes)];
       const ratio = b / a;
       const perParagraph = (ms: number) => ms / size;
@@ -125,6 +129,13 @@ try {
             .padStart(13)} ${share.toFixed(3).padStart(16)}` +
           (run.outcome === 'end:ok' ? '' : `  (run ${run.outcome})`),
       );
+      if (mirror) {
+        const kept = median(mirrorTimes);
+        console.log(
+          `${'  its mirror alone'.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
+            `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
+        );
+      }
     }
   }
   for (const [kind, shares] of library) {

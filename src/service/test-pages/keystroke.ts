@@ -1,6 +1,7 @@
 /**
  * Typing-cost page: one element of the kind asked for, filled with many equal paragraphs, with or without a proofing
- * service. Query: `kind` (`textarea`, `delta` or `editable`), `paragraphs`, `text`, `proofing=off`.
+ * service. Query: `kind` (`textarea`, `delta` or `editable`), `paragraphs`, `text`, `proofing=off`, or for a text
+ * area `proofing=mirror`: only the library's mirror of the text kept in step, to show what that alone costs.
  * Exposes the key-press timer, the run events and a way to place the caret in the middle paragraph.
  */
 import 'quill/dist/quill.core.css';
@@ -12,6 +13,8 @@ import { startKeystrokeTimer } from '../adapters/delta/testing/keystroke-timer';
 import type { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import { LumTAService } from '../plain';
+import { diffStrings, editOfDifference } from '../plain/diff';
+import { readElementText, replaceSpanText } from '../plain/text-nodes';
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('kind') ?? 'editable';
@@ -27,7 +30,7 @@ const sink: EventSink = {
   endProofing: (_service, summary) => note(`end:${summary.outcome}`),
 };
 const options = { eventSink: sink, autoproofDelay: 300 };
-const proofing = params.get('proofing') !== 'off';
+const proofing = params.get('proofing') !== 'off' && params.get('proofing') !== 'mirror';
 const middle = Math.floor(count / 2);
 let service: LumService | undefined;
 let placeCaret: () => void;
@@ -52,6 +55,16 @@ if (kind === 'textarea') {
   area.spellcheck = false;
   frame.appendChild(area);
   if (proofing) service = LumTAService.register(area, options);
+  if (params.get('proofing') === 'mirror') {
+    const mirror = LumTAService.createTextElement(area);
+    area.addEventListener('input', () => {
+      const { text: before, nodes } = readElementText(mirror);
+      const [difference] = diffStrings(before, area.value);
+      if (!difference) return;
+      const edit = editOfDifference(difference, area.value);
+      replaceSpanText(mirror, nodes, edit.start, edit.end, edit.insert);
+    });
+  }
   placeCaret = () => {
     const at = (text.length + 2) * middle + text.indexOf('hišo') + 2;
     area.focus();
