@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { boundaryConfig } from './tools/lint/boundaries.js';
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output'] },
@@ -25,4 +26,5 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  boundaryConfig,
 );

@@ -55,6 +55,11 @@ describe('regToolPath', () => {
     ['D:\\Windows', 'D:\\Windows\\System32\\reg.exe'],
     [undefined, 'C:\\Windows\\System32\\reg.exe'],
     ['relative\\dir', 'C:\\Windows\\System32\\reg.exe'],
+    ['\\\\server\\share\\Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['//server/share/Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['\\Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['D:Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['', 'C:\\Windows\\System32\\reg.exe'],
   ])('system root %s', (root, expected) => {
     expect(regToolPath(root)).toBe(expected);
   });

@@ -136,6 +136,29 @@ export function isLangCode(code: unknown): code is (typeof LANG_CODES)[number] {
   return LANG_CODES.includes(code as (typeof LANG_CODES)[number]);
 }
 
+function named(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
+}
+
+/**
+ * For keys the page names: a key like `__proto__` would read the record's prototype and a
+ * write under it would be lost. The failure's text is the one the error reply carries.
+ */
+export function requireSettingKey(key: unknown): SettingKey {
+  if (!isSettingKey(key)) throw new Error(`Unknown setting: ${named(key)}`);
+  return key;
+}
+
+export function requireLangCode(lang: unknown): (typeof LANG_CODES)[number] {
+  if (!isLangCode(lang)) throw new Error(`Unknown language: ${named(lang)}`);
+  return lang;
+}
+
+export function requireTheme(value: unknown): Theme {
+  if (!isTheme(value)) throw new Error(`Unknown theme: ${named(value)}`);
+  return value;
+}
+
 export function hasSettingShape(key: SettingKey, value: unknown): boolean {
   return SETTING_SHAPES[key](value);
 }
