@@ -244,6 +244,16 @@ describe('control API callers', () => {
   });
 });
 
+it('accepts the host name it was told to listen on', async () => {
+  const other = await startStandInServer({ port: 0, host: '127.0.0.2', preloadSpeller: false });
+  try {
+    const res = await fetch(`${other.url}/__stand-in/log`);
+    expect([other.url.startsWith('http://127.0.0.2:'), res.status]).toEqual([true, 200]);
+  } finally {
+    await other.close();
+  }
+});
+
 describe('error replies', () => {
   it.each([
     ['an unknown path', 'GET', '/nothing', '', 404],

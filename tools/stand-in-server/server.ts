@@ -47,6 +47,8 @@ interface App extends Dispatcher {
   log: RequestLog;
   maxBodyBytes: number;
   portal: PortalState;
+  /** The host name the server listens on, which control callers may also use. */
+  host: string;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -98,7 +100,7 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    const refusal = controlRefusal(ctx);
+    const refusal = controlRefusal(ctx, app.host);
     if (refusal !== null) {
       send(res, refusal, {});
       return;
@@ -153,6 +155,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     log: new RequestLog(),
     maxBodyBytes: opts.maxBodyBytes ?? MAX_BODY_BYTES,
     portal,
+    host,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {

@@ -25,13 +25,16 @@ export interface ControlRequest {
 /**
  * The control API hands out everything that reached the stand-in and can plant any answer, so
  * only its own tests may use it: callers without an `Origin` (a browser always sends one across
- * origins), under a local host name (a rebound foreign name is no local caller), with JSON
- * bodies only (a plain-text body would pass without a preflight). Null when it may pass.
+ * origins), under a local host name or the one it listens on (a rebound foreign name is no
+ * local caller), with JSON bodies only (a plain-text body would pass without a preflight).
+ * Null when it may pass.
  */
-export function controlRefusal(request: ControlRequest): Reply | null {
+export function controlRefusal(request: ControlRequest, boundHost: string): Reply | null {
   const { host, origin } = request.headers;
   const hostname = hostnameOf(host);
-  if (hostname === undefined || !LOCAL_HOSTS.has(hostname)) {
+  const own =
+    hostname !== undefined && (LOCAL_HOSTS.has(hostname) || hostname === hostnameOf(boundHost));
+  if (!own) {
     return text(403, 'The control API answers callers on this machine only');
   }
   if (origin !== undefined && origin !== `http://${host}`) {
