@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultQueue } from './control/faults';
 import { controlRefusal } from './control/guard';
 import { RequestLog } from './control/request-log';
+import { crashReportRoutes } from './crash-report/routes';
 import { handleControl } from './control/routes';
 import { CONTROL_PREFIX, type FaultSpec } from './control/types';
 import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
@@ -149,7 +150,11 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
   const app: App = {
-    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
+    routes: [
+      ...proofingRoutes(loadSlovenianSpeller),
+      ...portalRoutes(portal),
+      ...crashReportRoutes(),
+    ],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
