@@ -14,7 +14,7 @@ export interface PageProcess {
   env?: Record<string, string | undefined>;
 }
 
-export { LOCAL_SERVER_BASE, PROPOSE_BASE_URL, REPORT_ENDPOINT } from '@/shared/endpoints';
+export { LOCAL_SERVER_BASE, PROPOSE_BASE_URL } from '@/shared/endpoints';
 
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
 

@@ -73,7 +73,7 @@ function start(channel: ShellChannel) {
         <SelectedComponentProvider>
           <MobileMenuProvider>
             <PathProbe />
-            <App services={services} />
+            <App services={services} fetch={() => new Promise<Response>(() => {})} />
           </MobileMenuProvider>
         </SelectedComponentProvider>
       </SettingsProvider>

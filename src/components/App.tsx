@@ -20,6 +20,7 @@ import { useMobileMenu } from '@/contexts/MobileMenuContext';
 import { normalisePath, ROOT_PATH, SCREEN_PATHS } from '@/contexts/screens';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
+import { usePortalSession } from '@/helpers/usePortalSession';
 import { useThemeSettings } from '@/helpers/useThemeSettings';
 import { Editor } from '@/pages/Editor/Editor';
 import type { EditorHandle } from '@/pages/Editor/types';
@@ -29,7 +30,6 @@ import { NotFound } from '@/pages/NotFound/NotFound';
 import { PageSelector } from '@/pages/PageSelector/PageSelector';
 import { SettingsMenu } from '@/pages/Settings/SettingsMenu';
 import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/platform';
-import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import {
   commandLineResult,
   hasNavigationColumn,
@@ -45,7 +45,13 @@ import {
 const ENTRY_SCREEN_HIGHLIGHT = '#7B3FE4';
 
 /** The frame: one screen at a time by path, with the editor kept mounted behind every other. */
-export function App({ services }: { services?: PlatformServices } = {}) {
+export interface AppProps {
+  /** The platform and the portal's requests; tests hand in their own. */
+  services?: PlatformServices;
+  fetch?: typeof fetch;
+}
+
+export function App({ services, fetch }: AppProps = {}) {
   const { t } = useTranslation();
   const host = useHost();
   const { settings } = useSettings();
@@ -53,17 +59,14 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   const { mobileMenuOpen, closeMobileMenu } = useMobileMenu();
   const { themeSettings, appliedTheme, toggleTheme } = useThemeSettings();
   const { pathname } = useLocation();
-  // Read once, when the frame is made; tests hand in a platform of their own.
+  // Read once, when the frame is made.
   const [{ platform, isDesktop, ipc }] = useState(() => services ?? getPlatformServices());
   const small = useMediaQuery(appliedTheme.breakpoints.down('sm'));
 
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
   const [inflectWord] = useState('');
   const [previousTerms, setPreviousTerms] = useState<string[]>([]);
-  // Filled by the web session and the server-rules request once they exist.
-  const [korantAuth] = useState<KorantAuth | undefined>(undefined);
-  const [tools] = useState<PortalTool[] | undefined>(undefined);
-  const [apiData] = useState<ConfigInfo>([]);
+  const { korantAuth, tools, apiData } = usePortalSession({ desktop: isDesktop, fetch });
   const [tutorialOpen, setTutorialOpen] = useState(false);
   const [addWordPending, setAddWordPending] = useState(false);
   const [addWordOpen, setAddWordOpen] = useState(false);

@@ -48,8 +48,30 @@ const darkCustom: CustomPalette = {
   settings: { headerTColor: '#C5CED6', tabsTColor: '#A4B5C7', textColor: '#FFFFFF' },
 };
 
+// Texts take the letter spacing and weight they stand in, so that the accessibility drawer's
+// page-wide spacing and bold text reach buttons, labels and headings too.
+const VARIANTS = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'button',
+  'caption',
+  'overline',
+] as const;
+const inheritedText = Object.fromEntries(
+  VARIANTS.map((variant) => [variant, { letterSpacing: 'inherit', fontWeight: 'inherit' }]),
+);
+
 export const lightTheme: KitTheme = createTheme({
   palette: { mode: 'light', custom: lightCustom },
+  typography: inheritedText,
 });
 
 export const darkTheme: KitTheme = createTheme({
@@ -60,6 +82,7 @@ export const darkTheme: KitTheme = createTheme({
     divider: '#7D8B99',
     custom: darkCustom,
   },
+  typography: inheritedText,
   components: {
     MuiOutlinedInput: {
       styleOverrides: { notchedOutline: { borderColor: '#8B9AAB' } },

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
-import { LOCAL_SERVER_BASE, PROPOSE_BASE_URL, REPORT_ENDPOINT } from '../../src/shared/endpoints';
+import { CRASH_REPORT_URL } from '../../src/shared/crash-report';
+import { LOCAL_SERVER_BASE, PROPOSE_BASE_URL } from '../../src/shared/endpoints';
 import {
   connectSources,
   inlineScripts,
@@ -30,7 +31,7 @@ export function pageShellPolicy(options: PageShellOptions): Plugin {
       handler(html) {
         const connect = connectSources({
           localServer: LOCAL_SERVER_BASE,
-          reportEndpoint: REPORT_ENDPOINT,
+          reportEndpoint: CRASH_REPORT_URL,
           proposeBase: PROPOSE_BASE_URL,
           apiBase: options.apiBase,
           // The development server's live-reload socket.
