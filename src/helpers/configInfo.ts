@@ -1,5 +1,6 @@
 import { parseBalanceError } from './balanceError';
-import { isExpired, type ConfigInfo, type KorantAuth } from './korantAuth';
+import type { ConfigInfo, KorantAuth } from '@/types/portal';
+import { isExpired } from './korantAuth';
 
 type Severity = 'info' | 'success' | 'warning' | 'error';
 
@@ -95,11 +96,11 @@ export async function fetchConfiginfo(env: ConfigInfoEnv): Promise<ConfigInfo | 
  */
 export function decideRulesRequest(
   desktop: boolean,
-  auth: KorantAuth | null,
+  auth: KorantAuth | null | undefined,
   marked: boolean,
 ): { send: boolean; marked: boolean } {
   if (desktop) return { send: !marked, marked: true };
-  if (auth === null) return { send: false, marked };
+  if (auth === null || auth === undefined) return { send: false, marked };
   if (auth.authenticated !== true) return { send: false, marked: false };
   if (isExpired(auth) || marked) return { send: false, marked };
   return { send: true, marked: true };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '@/i18n';
 import type { FaultSpec } from '../../tools/stand-in-server/client';
-import { demoAuth, LOW_BALANCE_COOLDOWN_MS, type KorantAuth } from './korantAuth';
+import type { KorantAuth } from '@/types/portal';
+import { demoAuth, LOW_BALANCE_COOLDOWN_MS } from './korantAuth';
 import { PortalSession } from './portalSession';
 import { portalFixture } from './testing/portal-fixture';
 

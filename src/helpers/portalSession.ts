@@ -4,11 +4,9 @@ import {
   LOW_BALANCE_COOLDOWN_MS,
   LOW_BALANCE_THRESHOLD,
   normalizeKorantAuth,
-  type BalanceReply,
-  type KorantAuth,
-  type PortalTool,
 } from './korantAuth';
 import { loginAddress } from './return-path';
+import type { BalanceReply, KorantAuth, PortalTool } from '@/types/portal';
 
 type Severity = 'info' | 'success' | 'warning' | 'error';
 
