@@ -43,6 +43,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Script run in the page before its own scripts. */
   init?: string;
+  /** The system colour scheme the page sees. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface OpenedPage {
@@ -60,6 +62,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   ).newContext({
     viewport: options.viewport ?? { width: 1000, height: 700 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const errors: string[] = [];
