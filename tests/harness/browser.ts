@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { StandInClient } from '../../tools/stand-in-server/client';
 
@@ -45,7 +51,11 @@ export interface OpenOptions {
   init?: string;
   /** The system colour scheme the page sees. */
   colorScheme?: 'light' | 'dark';
+  /** Functions of the test that the page can call by name (before `init` runs). */
+  bindings?: Record<string, (source: BindingSource, ...args: any[]) => unknown>;
 }
+
+export type BindingSource = { page: Page; frame: Frame };
 
 export interface OpenedPage {
   page: Page;
@@ -80,6 +90,9 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     }
   });
   const lumUrl = options.lumUrl === true ? `${standInUrl()}/api/v2` : options.lumUrl;
+  for (const [name, binding] of Object.entries(options.bindings ?? {})) {
+    await page.exposeBinding(name, binding);
+  }
   if (lumUrl) await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
   if (options.init) await page.addInitScript(options.init);
   const url = /^https?:/.test(path) ? path : `${pagesUrl()}${path}`;
