@@ -1,6 +1,7 @@
 import { parseBalanceError } from './balanceError';
 import type { ConfigInfo, KorantAuth } from '@/types/portal';
 import { isExpired } from './korantAuth';
+import { escapedValues } from './markup';
 
 type Severity = 'info' | 'success' | 'warning' | 'error';
 
@@ -61,8 +62,6 @@ async function request(env: ConfigInfoEnv, address: string): Promise<ConfigInfo>
   return (await res.json()) as ConfigInfo;
 }
 
-const escaped = { interpolation: { escapeValue: true } };
-
 function report(env: ConfigInfoEnv, address: string, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   const balance = parseBalanceError(message);
@@ -74,7 +73,10 @@ function report(env: ConfigInfoEnv, address: string, error: unknown): void {
   ) {
     env.notify(env.t('status.sessionInvalid'), 'error');
   } else {
-    env.notify(env.t('status.serverUnreachable', { message, url: address, ...escaped }), 'error');
+    env.notify(
+      env.t('status.serverUnreachable', escapedValues({ message, url: address })),
+      'error',
+    );
   }
   env.log.error('The rules request failed:', error);
 }

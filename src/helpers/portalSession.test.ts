@@ -223,7 +223,7 @@ describe('refreshTokenBalance', () => {
     await session.refreshTokenBalance();
     expect(seen.notices).toEqual([
       [
-        'Zmanjkuje vam žetonov. <a href="https:&#x2F;&#x2F;denarnica.example&#x2F;?a=1&amp;b=2" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Obiščite Denarnico za dokup.</a>',
+        'Zmanjkuje vam žetonov. <a href="https://denarnica.example/?a=1&amp;b=2" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Obiščite Denarnico za dokup.</a>',
         'warning',
       ],
     ]);

@@ -5,6 +5,7 @@ import {
   LOW_BALANCE_THRESHOLD,
   normalizeKorantAuth,
 } from './korantAuth';
+import { escapedValues } from './markup';
 import { loginAddress } from './return-path';
 import type { BalanceReply, KorantAuth, PortalTool } from '@/types/portal';
 
@@ -141,10 +142,7 @@ export class PortalSession {
     }
     this.lastLowWarningAt = now;
     this.env.notify(
-      this.env.t('status.lowTokens', {
-        walletUrl: this.env.walletUrl,
-        interpolation: { escapeValue: true },
-      }),
+      this.env.t('status.lowTokens', escapedValues({ walletUrl: this.env.walletUrl })),
       'warning',
     );
   }
