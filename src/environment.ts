@@ -14,7 +14,11 @@ export interface PageProcess {
 
 export const LOCAL_SERVER_BASE = 'http://localhost:225';
 
-export const PROPOSE_BASE_URL = 'https://predlogi.zelvica.si';
+export const DEFAULT_PROPOSE_BASE_URL = 'https://predlogi.zelvica.si';
+
+/** The maker's word-suggestion service; a build may name another (a test server, say). */
+export const PROPOSE_BASE_URL: string =
+  normaliseBase(import.meta.env.BUILD_PROPOSE_BASE_URL) ?? DEFAULT_PROPOSE_BASE_URL;
 
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
 
