@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import { boundaryConfig } from './tools/lint/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output'] },
+  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output', 'app'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultQueue } from './control/faults';
 import { controlRefusal } from './control/guard';
 import { RequestLog } from './control/request-log';
+import { crashReportRoutes } from './crash-report/routes';
 import { handleControl } from './control/routes';
 import { CONTROL_PREFIX, type FaultSpec } from './control/types';
 import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
@@ -159,6 +160,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       ...proofingRoutes(loadSlovenianSpeller),
       ...portalRoutes(portal),
       ...proposeRoutes(propose),
+      ...crashReportRoutes(),
     ],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
