@@ -3,6 +3,8 @@
  * server base the interface reads.
  */
 
+import { LOCAL_SERVER_BASE, proposeBaseUrl } from '@/shared/endpoints';
+
 export type BuildTarget = 'desktop' | 'browser';
 
 /** What the page sees of its process: the desktop page has a real one, the browser page a fixed record. */
@@ -12,13 +14,10 @@ export interface PageProcess {
   env?: Record<string, string | undefined>;
 }
 
-export const LOCAL_SERVER_BASE = 'http://localhost:225';
-
-export const DEFAULT_PROPOSE_BASE_URL = 'https://predlogi.zelvica.si';
+export { LOCAL_SERVER_BASE, REPORT_ENDPOINT } from '@/shared/endpoints';
 
 /** The maker's word-suggestion service; a build may name another (a test server, say). */
-export const PROPOSE_BASE_URL: string =
-  normaliseBase(import.meta.env.BUILD_PROPOSE_BASE_URL) ?? DEFAULT_PROPOSE_BASE_URL;
+export const PROPOSE_BASE_URL: string = proposeBaseUrl(import.meta.env.BUILD_PROPOSE_BASE_URL);
 
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
 
