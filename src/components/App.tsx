@@ -22,6 +22,7 @@ import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
 import { screenHighlightColor } from '@/helpers/hostApps';
 import { useClipboard } from '@/helpers/useClipboard';
+import { usePortalSession } from '@/helpers/usePortalSession';
 import { useThemeSettings } from '@/helpers/useThemeSettings';
 import { Editor } from '@/pages/Editor/Editor';
 import type { EditorHandle } from '@/pages/Editor/types';
@@ -31,7 +32,6 @@ import { NotFound } from '@/pages/NotFound/NotFound';
 import { PageSelector } from '@/pages/PageSelector/PageSelector';
 import { SettingsMenu } from '@/pages/Settings/SettingsMenu';
 import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/platform';
-import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import {
   commandLineResult,
   hasNavigationColumn,
@@ -63,10 +63,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
   const [inflectWord, setInflectWord] = useState('');
   const [previousTerms, setPreviousTerms] = useState<string[]>([]);
-  // Filled by the web session and the server-rules request once they exist.
-  const [korantAuth] = useState<KorantAuth | undefined>(undefined);
-  const [tools] = useState<PortalTool[] | undefined>(undefined);
-  const [apiData] = useState<ConfigInfo>([]);
+  const { korantAuth, tools, apiData } = usePortalSession({ desktop: isDesktop });
   const [tutorialOpen, setTutorialOpen] = useState(false);
   const [addWordPending, setAddWordPending] = useState(false);
   const [addWordOpen, setAddWordOpen] = useState(false);

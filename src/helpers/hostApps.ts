@@ -1,6 +1,7 @@
 /** Finding a host's application, or a child's group, from a screen key; and the tool pictures. */
 import type { HostApp } from '@/contexts/HostContext';
 import type { ScreenKey } from '@/contexts/screens';
+import { tileIcon } from '@/components/settings/tile-icons';
 import { publicAsset } from './publicAsset';
 
 export interface HostAppEntry {
@@ -48,25 +49,6 @@ export function screenHighlightColor(
   );
 }
 
-interface IconRow {
-  selected: string;
-  dark: string;
-  light: string;
-}
-
-const row = (name: string): IconRow => ({
-  selected: `${name}-selected.svg`,
-  dark: `${name}-unselected.svg`,
-  light: `${name}-unselected-light.svg`,
-});
-
-export const iconMap: Readonly<Record<string, IconRow>> = {
-  Editor: row('lumora'),
-  Inflect: row('pregibanje'),
-  Dictionary: row('dictionary'),
-  AI: row('ai'),
-};
-
 export interface IconSource {
   value?: string;
   iconLight?: string;
@@ -74,18 +56,15 @@ export interface IconSource {
   iconSelected?: string;
 }
 
-/** An entry's own pictures first; else the built-in row of its key; else none. */
+/** The tool selector's pictures follow the same rule as the tool tiles. */
 export function resolveAppIcon(
   app: IconSource,
   selected: boolean,
   mode: 'light' | 'dark',
 ): string | undefined {
-  const { iconLight, iconDark, iconSelected } = app;
-  if (iconLight || iconDark || iconSelected) {
-    if (selected) return iconSelected || iconDark || iconLight;
-    return mode === 'dark' ? iconDark || iconLight : iconLight || iconDark;
-  }
-  const builtIn = app.value === undefined ? undefined : iconMap[app.value];
-  if (!builtIn) return undefined;
-  return publicAsset(selected ? builtIn.selected : mode === 'dark' ? builtIn.dark : builtIn.light);
+  return tileIcon(
+    { ...app, appName: app.value ?? '', isSelected: selected },
+    mode === 'dark',
+    publicAsset,
+  );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { resolveAppIcon } from '@/helpers/hostApps';
+import { publicAsset } from '@/helpers/publicAsset';
+import { tileHighlight, tileIcon } from './tile-icons';
 
 export interface SettingsAppItemProps {
   onclick: () => void;
@@ -19,67 +18,51 @@ export interface SettingsAppItemProps {
   isLast?: boolean;
 }
 
-const BUILT_IN_COLOURS: Readonly<Record<string, string>> = {
-  Editor: '#DC4F56',
-  Inflect: '#4777D0',
-};
-
-/** One tool tile: on the entry screen and in the settings screen's side bar. */
+/** One tool tile: its picture above its name, the selected one edged in the tool's colour. */
 export function SettingsAppItem(props: SettingsAppItemProps) {
-  const {
-    onclick,
-    appName,
-    appSloName,
-    isSelected = false,
-    isEmpty = false,
-    entryScreen = false,
-    isLast = false,
-  } = props;
-  const theme = useTheme();
-  const onEntry = props.parentComponent === 'PageSelector';
-  const colour = props.highlightColor ?? BUILT_IN_COLOURS[appName] ?? '#4777D0';
-  const icon = resolveAppIcon(
-    { ...props, value: appName },
-    isSelected || entryScreen,
-    theme.palette.mode,
-  );
-  const line = `2px solid ${isSelected ? colour : 'transparent'}`;
-  const border = onEntry
+  const { onclick, appName, appSloName, isSelected = false, isEmpty = false } = props;
+  const dark = useTheme().palette.mode === 'dark';
+  const onEntryScreen = props.parentComponent === 'PageSelector';
+  const icon = tileIcon(props, dark, (file) => publicAsset(file));
+  const edge = `2px solid ${isSelected ? tileHighlight(appName, props.highlightColor) : 'transparent'}`;
+  const borders = onEntryScreen
     ? {
-        borderBottom: { xs: line, md: 'none' },
-        borderRight: { xs: 'none', md: isLast ? 'none' : line },
+        borderBottom: { xs: edge, md: 'none' },
+        borderRight: { xs: 'none', md: props.isLast ? 'none' : edge },
       }
-    : { borderBottom: { xs: line, sm: 'none' }, borderRight: { xs: 'none', sm: line } };
+    : {
+        borderBottom: { xs: edge, sm: 'none' },
+        borderRight: { xs: 'none', sm: edge },
+      };
+  const dimmed = onEntryScreen && !isEmpty && !isSelected;
   return (
     <ButtonBase
       onClick={onclick}
       aria-pressed={isSelected}
       sx={{
+        display: 'flex',
         flexDirection: 'column',
-        gap: 1,
-        p: 2,
-        ...border,
-        opacity: onEntry && !isEmpty && !isSelected ? 0.8 : 1,
-        width: onEntry ? { xs: '100%', sm: '50%', md: 'auto' } : { xs: 'auto', sm: '100%' },
-        minWidth: onEntry ? { md: 100 } : undefined,
+        gap: 0.5,
+        py: 1,
+        px: 1.5,
+        filter: dimmed ? 'brightness(80%)' : 'none',
+        width: onEntryScreen ? { xs: '100%', sm: '50%', md: 'auto' } : { xs: 'auto', sm: '100%' },
+        minWidth: onEntryScreen ? { md: 100 } : undefined,
+        flex: onEntryScreen ? undefined : { xs: 1, sm: 'none' },
+        ...borders,
       }}
     >
-      {icon ? (
-        <Box
-          component="img"
-          src={icon}
-          alt={appSloName}
-          sx={{ height: { xs: 30, sm: 90 }, width: 'auto' }}
-        />
-      ) : null}
+      {icon !== undefined && (
+        <Box component="img" src={icon} alt={appSloName} sx={{ height: { xs: 30, sm: 90 } }} />
+      )}
       <Typography
         component="span"
-        // The light theme needs a darker grey than the dark theme's for the label to be legible.
         sx={{
-          color: theme.palette.mode === 'dark' ? '#A4B5C7' : '#5C6773',
+          // The tiles' grey reads on the dark side bar only; the light one takes the text colour.
+          color: dark ? '#A4B5C7' : 'var(--custom-textColor)',
           fontSize: { xs: 12, md: 16 },
-          letterSpacing: 'inherit',
           fontWeight: 'inherit',
+          letterSpacing: 'inherit',
         }}
       >
         {appSloName}
