@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
-import { CRASH_REPORT_URL } from '../../src/shared/crash-report';
-import { LOCAL_SERVER_BASE, PROPOSE_BASE_URL } from '../../src/shared/endpoints';
+import { LOCAL_SERVER_BASE, proposeBaseUrl, REPORT_ENDPOINT } from '../../src/shared/endpoints';
 import {
   connectSources,
   inlineScripts,
@@ -12,6 +11,8 @@ import {
 
 export interface PageShellOptions {
   apiBase?: string;
+  /** The build's word-suggestion service, when it names one. */
+  proposeBase?: string;
 }
 
 /**
@@ -31,8 +32,8 @@ export function pageShellPolicy(options: PageShellOptions): Plugin {
       handler(html) {
         const connect = connectSources({
           localServer: LOCAL_SERVER_BASE,
-          reportEndpoint: CRASH_REPORT_URL,
-          proposeBase: PROPOSE_BASE_URL,
+          reportEndpoint: REPORT_ENDPOINT,
+          proposeBase: proposeBaseUrl(options.proposeBase),
           apiBase: options.apiBase,
           // The development server's live-reload socket.
           devExtras: serving ? ['ws:', 'wss:'] : [],
