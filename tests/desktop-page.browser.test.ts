@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
 import { startMain } from '../src/main/main';
-import { BrowserWindow, resetFake, type FakeWebContents } from './fakes/electron';
+import { BrowserWindow, fake, resetFake, type FakeWebContents } from './fakes/electron';
 import { fakeMain } from './fakes/main-env';
 import { openPage, type OpenedPage } from './harness/browser';
 
@@ -96,37 +96,51 @@ async function desktopPage(settings: Record<string, unknown>) {
     },
   });
   const { page } = opened;
-  return { page, toMain, contents, store: join(dir, 'user-data', 'settings.json') };
+  return { page, toMain, notifier: made.notifier };
 }
 
 describe('the desktop page behind the page bridge', () => {
-  it('starts as the desktop interface and reads its settings from the main process', async () => {
+  it('starts as the desktop interface and takes its settings from the main process', async () => {
     const { page, toMain } = await desktopPage({
       isFirstRun: false,
       theme: 'dark',
+      showTutorial: false,
       defaultApp: '',
       sl: { enabledRules: ['R1'], disabledRules: [] },
     });
-    await page.waitForFunction(() => 'lumUrl' in globalThis);
-    const seen = await page.evaluate(async () => {
+    // The stored theme replaces what the page shell chose before the settings arrived.
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    // `--editor` on the main process's command line picks the start screen.
+    await page.locator('[data-screen="editor"]').waitFor({ state: 'attached' });
+    const seen = await page.evaluate(() => {
       const w = globalThis as unknown as Record<string, any>;
-      return {
-        lumUrl: w.lumUrl,
-        credentials: w.getLumCredentials(),
-        processType: w.process.type,
-        settings: await w.ipcFetchSettings('get-all-settings', 'settings-reply'),
-      };
+      return { lumUrl: w.lumUrl, credentials: w.getLumCredentials(), type: w.process.type };
     });
-    expect(seen).toEqual({
-      lumUrl: `${server.url}/api/v2`,
-      credentials: 'omit',
-      processType: 'renderer',
-      settings: expect.objectContaining({
-        theme: 'dark',
-        sl: { enabledRules: ['R1'], disabledRules: [] },
-      }),
-    });
-    expect(toMain).toContainEqual(['send', 'get-all-settings']);
+    expect(seen).toEqual({ lumUrl: `${server.url}/api/v2`, credentials: 'omit', type: 'renderer' });
+    for (const request of ['get-all-settings', 'get-rules', 'request-command-line-args']) {
+      expect(toMain).toContainEqual(['send', request]);
+    }
     expect(opened?.errors).toEqual([]);
+  });
+
+  it("hands another program's copy to the page, and drops the editor's own", async () => {
+    const { page, notifier } = await desktopPage({ isFirstRun: false, showTutorial: false });
+    // As the navigation bar does when clipboard monitoring is on.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Record<string, any>;
+      w.heard = [];
+      w.appEvents.on('clipboardUpdate', (text: string) => w.heard.push(text));
+      w.clipboardService.start();
+      w.copiedFromEditor = true;
+    });
+    await expect.poll(() => notifier.starts).toBe(1);
+    for (const text of ['Iz urejevalnika', 'Iz drugega programa']) {
+      fake.clipboardText = text;
+      notifier.notifyChange();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { heard: string[] }).heard))
+      .toEqual(['Iz drugega programa']);
   });
 });

@@ -5,7 +5,7 @@ import { CRASH_REPORT_URL } from '@/shared/crash-report';
 import type { Diagnostics } from './diagnostics';
 import { electronShell } from './electron-shell';
 import { startMain } from './main';
-import { getRegistryValue } from './registry';
+import { createRegistryReader, PREVIOUS_SETTINGS_KEY, regToolPath } from './registry';
 import { runTool } from './tool-runner';
 
 export function start(diagnostics: Diagnostics): void {
@@ -19,7 +19,13 @@ export function start(diagnostics: Diagnostics): void {
     crashReportUrl: CRASH_REPORT_URL,
     readFileSync: (path) => readFileSync(path, 'utf8'),
     appendFile: (path, text) => appendFile(path, text, 'utf8'),
-    getRegistryValue,
+    registryReader: (log) =>
+      createRegistryReader({
+        run: runTool,
+        log,
+        toolPath: regToolPath(process.env.SystemRoot),
+        keyPath: PREVIOUS_SETTINGS_KEY,
+      }),
     now: () => new Date(),
   });
 }

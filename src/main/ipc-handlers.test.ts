@@ -60,7 +60,6 @@ describe('request handlers', () => {
       'lang-settings-reply',
       () => ({ enabledRules: [], disabledRules: [] }),
     ],
-    ['get-lang-settings', 'en', 'lang-settings-reply', () => ({})],
     ['get-rules', undefined, 'rules-reply', () => ({ enabledRules: [], disabledRules: [] })],
     ['get-open-on-error', undefined, 'reply-open-on-error', () => false],
     ['get-play-sound', undefined, 'reply-play-sound', () => false],
@@ -173,10 +172,16 @@ describe('the shell colour source', () => {
 describe('settings writes', () => {
   it('store-setting writes values and single rule entries, answering nothing', () => {
     page.sendToMain('store-setting', { key: 'fontSize', value: 1.6 });
-    page.sendToMain('store-setting', { key: 'ruleMap', value: { ruleId: 'R1', checked: false } });
-    page.sendToMain('store-setting', { key: 'ruleMap', value: { ruleId: 'R2', checked: true } });
+    page.sendToMain('store-setting', {
+      key: 'markupStyle',
+      value: { ruleId: 'R1', checked: false },
+    });
+    page.sendToMain('store-setting', {
+      key: 'markupStyle',
+      value: { ruleId: 'R2', checked: true },
+    });
     expect(store.get('fontSize')).toBe(1.6);
-    expect(store.get('ruleMap')).toEqual({ R1: false, R2: true });
+    expect(store.get('markupStyle')).toEqual({ R1: false, R2: true });
     expect(replies()).toEqual([]);
   });
 
@@ -192,6 +197,33 @@ describe('settings writes', () => {
       'Failed to store setting:',
       'Error to store settings',
     ]);
+  });
+
+  it.each([
+    ['a key outside the record', { key: 'constructor', value: 1 }],
+    ['no key', { value: 1 }],
+  ])('store-setting with %s writes nothing and answers the failure', async (_label, update) => {
+    page.sendToMain('store-setting', update);
+    await vi.waitFor(() =>
+      expect(replies()).toEqual([['reply-disabled-rules', { error: 'Failed to store settings' }]]),
+    );
+    expect(Object.keys(store.store)).not.toContain('constructor');
+  });
+
+  it.each([
+    ['get-lang-settings', 'en', 'lang-settings-reply', 'Failed to get language settings'],
+    ['get-lang-settings', '__proto__', 'lang-settings-reply', 'Failed to get language settings'],
+    [
+      'store-lang-settings',
+      { lang: 'windowState', ruleId: 'R', checked: true },
+      'lang-update-reply',
+      'Failed to store language settings',
+    ],
+  ])('%s for a language the record does not keep: %j', (channel, payload, reply, error) => {
+    const before = store.store;
+    page.sendToMain(channel, payload);
+    expect(replies()).toEqual([[reply, { error }]]);
+    expect(store.store).toEqual(before);
   });
 
   it('store-lang-settings merges the rule lists and keeps other fields', () => {

@@ -1,7 +1,14 @@
 /** The main process's side of the settings, rule-list, theme, window and taskbar channels. */
 import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
 import { IPC_CHANNELS, type LogMessage } from '@/shared/ipc-channels';
-import type { LangSettingsUpdate, SettingUpdate } from '@/shared/settings';
+import {
+  isTheme,
+  requireLangCode,
+  requireSettingKey,
+  requireTheme,
+  type LangSettingsUpdate,
+  type SettingUpdate,
+} from '@/shared/settings';
 import type { Logger } from './logger';
 import type { SettingsStore } from './settings-store';
 import type { IpcEvent, ShellIpcMain, ShellNativeTheme, ShellWindow } from './shell';
@@ -9,8 +16,6 @@ import type { IpcEvent, ShellIpcMain, ShellNativeTheme, ShellWindow } from './sh
 export const RULES_RESET_TEXT = 'Rules reset successfully';
 /** No page listens on this reply channel; a failed write is still answered there. */
 export const STORE_FAILURE_CHANNEL = 'reply-disabled-rules';
-
-const THEMES: readonly string[] = ['light', 'dark', 'system'];
 
 export interface HandlerEnv {
   ipcMain: ShellIpcMain;
@@ -22,15 +27,19 @@ export interface HandlerEnv {
   currentWindow(): ShellWindow | null;
 }
 
-/** Writes one setting; a value carrying `ruleId` sets one entry of the map under `key`. */
+/**
+ * Writes one setting; a value carrying `ruleId` sets one entry of the map under `key`. Only
+ * the record's own keys are written, as in the browser.
+ */
 export async function storeSetting(
   store: SettingsStore,
   log: Logger,
-  key: string,
+  key: unknown,
   value: unknown,
 ): Promise<void> {
   try {
-    store.set(key, applySettingUpdate(store.get(key), value));
+    const known = requireSettingKey(key);
+    store.set(known, applySettingUpdate(store.get(known), value));
   } catch (error) {
     log.error('Failed to store setting:', error);
     throw error;
@@ -44,13 +53,6 @@ export function progressFraction(payload: unknown): number | null {
   else if (typeof payload === 'string' && payload.trim() !== '') value = Number(payload);
   if (!Number.isFinite(value) || value <= 0) return null;
   return Math.min(value, 100) / 100;
-}
-
-/** The shell's colour source for a stored theme; null leaves it as it is. */
-export function themeSourceFor(theme: unknown): ShellNativeTheme['themeSource'] | null {
-  return typeof theme === 'string' && THEMES.includes(theme)
-    ? (theme as ShellNativeTheme['themeSource'])
-    : null;
 }
 
 interface RequestHandler {
@@ -86,8 +88,7 @@ export function setupIpcHandlers(env: HandlerEnv): void {
       answer: () => {
         const settings = store.store;
         // `system` keeps following the system; a value outside the three leaves the source alone.
-        const source = themeSourceFor(settings.theme);
-        if (source !== null) env.nativeTheme.themeSource = source;
+        if (isTheme(settings.theme)) env.nativeTheme.themeSource = settings.theme;
         return settings;
       },
     },
@@ -97,9 +98,7 @@ export function setupIpcHandlers(env: HandlerEnv): void {
       logText: 'Error in set-theme:',
       errorText: 'Failed to set theme',
       answer: (theme) => {
-        const source = themeSourceFor(theme);
-        if (source === null) throw new Error(`Unknown theme: ${String(theme)}`);
-        env.nativeTheme.themeSource = source;
+        env.nativeTheme.themeSource = requireTheme(theme);
         return theme;
       },
     },
@@ -108,7 +107,7 @@ export function setupIpcHandlers(env: HandlerEnv): void {
       reply: IPC_CHANNELS.LANG_SETTINGS_REPLY,
       logText: 'Error in get-lang-settings:',
       errorText: 'Failed to get language settings',
-      answer: (lang) => store.get(String(lang)) ?? {},
+      answer: (lang) => store.get(requireLangCode(lang)) ?? {},
     },
     {
       channel: IPC_CHANNELS.STORE_LANG_SETTINGS,
@@ -116,7 +115,8 @@ export function setupIpcHandlers(env: HandlerEnv): void {
       logText: 'Fail to store language settings:',
       errorText: 'Failed to store language settings',
       answer: (payload) => {
-        const { lang, ruleId, checked } = payload as LangSettingsUpdate;
+        const { ruleId, checked } = payload as LangSettingsUpdate;
+        const lang = requireLangCode((payload as LangSettingsUpdate).lang);
         const merged = mergeLangSettings(store.get(lang), { ruleId, checked });
         store.set(lang, merged);
         return merged;

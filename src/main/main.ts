@@ -12,6 +12,7 @@ import { envFilePath, loadEnvFile } from './env-file';
 import { createPolicyReader } from './error-policy';
 import { createErrorReporting } from './error-reporting';
 import { setupIpcHandlers } from './ipc-handlers';
+import type { LogSink } from './log-sink';
 import { createLogger, type Logger } from './logger';
 import { regToolPath, type RegistryValues } from './registry';
 import { initializeStore, type SettingsStore } from './settings-store';
@@ -60,7 +61,8 @@ export interface MainEnv {
   crashReportUrl: string;
   readFileSync(path: string): string;
   appendFile(path: string, text: string): Promise<void>;
-  getRegistryValue(): Promise<RegistryValues>;
+  /** The reader of the previous version's values, writing its failures to the given log. */
+  registryReader(log: LogSink): () => Promise<RegistryValues>;
   now(): Date;
   /** Chooses the settings file's folder in tests; the shell's user-data folder otherwise. */
   storeDir?: string;
@@ -198,7 +200,7 @@ export function startMain(env: MainEnv): MainProgram {
     .then(async () => {
       log.info('Shell ready; initializing application settings');
       await crashCollectionReady;
-      store = await initializeStore(process.platform, env.getRegistryValue, {
+      store = await initializeStore(process.platform, env.registryReader(log), {
         log,
         now: env.now,
         ...(env.storeDir === undefined ? {} : { cwd: env.storeDir }),

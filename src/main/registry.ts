@@ -1,6 +1,6 @@
 import { win32 } from 'node:path';
 import type { LogSink } from './log-sink';
-import { isDriveLetterAbsolute, runTool, type ToolRunner } from './tool-runner';
+import { isDriveLetterAbsolute, type ToolRunner } from './tool-runner';
 
 /** The previous desktop edition's per-user settings key. */
 export const PREVIOUS_SETTINGS_KEY = 'HKCU\\Software\\Zelvica\\Lumora\\Lumora4\\Settings';
@@ -70,10 +70,3 @@ export function createRegistryReader(env: RegistryReaderEnv): () => Promise<Regi
     return { ...pinned, ...clipboard };
   };
 }
-
-export const getRegistryValue = createRegistryReader({
-  run: runTool,
-  log: console,
-  toolPath: regToolPath(process.env.SystemRoot),
-  keyPath: PREVIOUS_SETTINGS_KEY,
-});

@@ -58,8 +58,6 @@ export interface ShellWebContents extends Emitter {
   setWindowOpenHandler(
     handler: (details: { url: string }) => { action: 'deny' } | { action: 'allow' },
   ): void;
-  getURL(): string;
-  isDestroyed(): boolean;
 }
 
 export interface WindowOptions {
@@ -71,7 +69,6 @@ export interface WindowOptions {
   minHeight: number;
   frame?: boolean;
   icon: string;
-  show?: boolean;
   webPreferences: {
     preload: string;
     contextIsolation: boolean;

@@ -91,7 +91,7 @@ export function fakeMain(options: FakeMainOptions): FakeMain {
     crashReportUrl: 'http://127.0.0.1:9/crash-report',
     readFileSync: (path) => readFileSync(path, 'utf8'),
     appendFile: async (_path, text) => void logFile.push(text),
-    getRegistryValue: async () => ({}),
+    registryReader: () => async () => ({}),
     now: () => new Date(),
     storeDir: join(options.dir, 'user-data'),
   };
