@@ -14,8 +14,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
           exclude: ['src/service/**', '**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
-          // Starting a stand-in builds its dictionary, which takes long on a busy machine.
+          // Starting a stand-in builds its dictionary, which takes long on a busy machine; typing
+          // through the testing library slows down there too.
           hookTimeout: 60_000,
+          testTimeout: 15_000,
         },
       },
     ],

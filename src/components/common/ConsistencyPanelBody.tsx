@@ -70,7 +70,7 @@ function SampleList({
   const { t } = useTranslation();
   if (samples.length === 0) return null;
   return (
-    <List dense sx={{ maxHeight: 180, overflowY: 'auto', py: 0 }}>
+    <List component="div" dense sx={{ maxHeight: 180, overflowY: 'auto', py: 0 }}>
       {samples.map((sample, i) => {
         const text = choice.resolveSampleText(sample);
         const label = text?.trim() || t('consistency.unavailable');

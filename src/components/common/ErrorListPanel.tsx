@@ -11,7 +11,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { lighten, useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
@@ -76,11 +76,8 @@ function ErrorListItem({
   }, [selected]);
   return (
     <Box
-      component="li"
       ref={row}
       sx={{
-        listStyle: 'none',
-        backgroundColor: selected ? 'action.selected' : undefined,
         boxShadow: expanded ? `inset 0 0 0 1px ${colour}` : undefined,
         borderRadius: 1,
       }}
@@ -94,6 +91,8 @@ function ErrorListItem({
           textAlign: 'left',
           px: 1,
           py: 0.75,
+          borderRadius: 1,
+          backgroundColor: selected ? 'action.selected' : undefined,
           fontWeight: 'inherit',
           letterSpacing: 'inherit',
         }}
@@ -165,7 +164,7 @@ function ErrorListItem({
               )}
           </Box>
           {kind !== 'spelling' && ruleId && (
-            <Tooltip title={t('errorList.disableRuleHint')}>
+            <Tooltip title={t('errorList.disableRuleHint')} describeChild>
               <Button
                 size="small"
                 startIcon={<BlockIcon fontSize="small" />}
@@ -192,7 +191,10 @@ interface GroupProps {
 
 function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
   const { t } = useTranslation();
-  const colour = useTheme().palette.custom.errors[kind];
+  const theme = useTheme();
+  const colour = theme.palette.custom.errors[kind];
+  // The group colours are drawn for bars; as text on the dark panel they need more light.
+  const textColour = theme.palette.mode === 'dark' ? lighten(colour, 0.4) : colour;
   const empty = items.length === 0;
   return (
     <Box component="section" sx={{ opacity: empty ? 0.55 : 1, mb: 1 }}>
@@ -233,14 +235,12 @@ function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
           </Typography>
         </Box>
         {open && !empty ? <ExpandLessIcon fontSize="small" /> : <ExpandMoreIcon fontSize="small" />}
-        <Typography component="span" sx={{ color: colour, ml: 1, fontSize: 14 }}>
+        <Typography component="span" sx={{ color: textColour, ml: 1, fontSize: 14 }}>
           {items.length}
         </Typography>
       </ButtonBase>
       <Collapse in={open && !empty} timeout={200} unmountOnExit>
-        <Box component="ul" sx={{ m: 0, p: 0 }}>
-          {items.map((item) => renderItem(item, colour))}
-        </Box>
+        <Box>{items.map((item) => renderItem(item, textColour))}</Box>
       </Collapse>
     </Box>
   );

@@ -59,7 +59,7 @@ export function SettingsRulesTab({ apiData, settingsBox }: SettingsRulesTabProps
 
   return (
     <Box>
-      <Tooltip title={t('settings.resetRules')}>
+      <Tooltip title={t('settings.resetRules')} describeChild>
         <Button
           variant="outlined"
           startIcon={<RestartAltIcon />}

@@ -256,7 +256,7 @@ export function SettingsUI({ toggleTheme, themeSettings, selectedApp }: Settings
           {keyCap('-')} {t('settings.zoomOr')} {keyCap(CTRL)}
           {keyCap('+')}.
         </Typography>
-        <Tooltip title={t('settings.zoomReset')}>
+        <Tooltip title={t('settings.zoomReset')} describeChild>
           <Button
             variant="outlined"
             onClick={resetZoom}

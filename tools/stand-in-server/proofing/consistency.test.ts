@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildConsistencyReport,
+  buildPersonsItems,
   decodeConsistencyData,
   encodeConsistencyData,
   encodeReport,
@@ -73,5 +74,59 @@ describe('buildConsistencyReport', () => {
     const item = { type: 't', warning: true, variant: [] };
     expect(encodeReport([item, item])).toBe(`{"block":[${JSON.stringify(item)}]}\n`.repeat(2));
     expect(encodeReport([])).toBe('');
+  });
+});
+
+describe('buildPersonsItems', () => {
+  it('pairs a name with a longer one it begins, listing every name with its samples', () => {
+    const items = buildPersonsItems([
+      {
+        paragraph: 1,
+        words: [
+          ['Miha', 0, 4],
+          ['je', 5, 7],
+          ['Ana', 8, 11],
+        ],
+      },
+      {
+        paragraph: -4,
+        words: [
+          ['Mihael', 3, 9],
+          ['Miha', 12, 16],
+          ['Be', 17, 19],
+        ],
+      },
+    ]);
+    expect(items).toEqual([
+      {
+        type: 'osebe',
+        warnings: [{ name1: 'Miha', name2: 'Mihael' }],
+        variant: [
+          {
+            name: 'Miha',
+            samples: [
+              { paragraph: 1, word: 0, length: 4 },
+              { paragraph: -4, word: 12, length: 16 },
+            ],
+          },
+          { name: 'Ana', samples: [{ paragraph: 1, word: 8, length: 11 }] },
+          { name: 'Mihael', samples: [{ paragraph: -4, word: 3, length: 9 }] },
+        ],
+      },
+    ]);
+  });
+
+  it('reports nothing without a pair', () => {
+    expect(
+      buildPersonsItems([
+        {
+          paragraph: 1,
+          words: [
+            ['Miha', 0, 4],
+            ['Ana', 5, 8],
+          ],
+        },
+      ]),
+    ).toEqual([]);
   });
 });

@@ -84,6 +84,44 @@ export function buildConsistencyReport(paragraphs: readonly ParagraphWords[]): C
 }
 
 /** The report as newline-delimited JSON: one block per finding. */
-export function encodeReport(items: readonly ConsistencyItem[]): string {
+export function encodeReport(items: readonly (ConsistencyItem | PersonsItem)[]): string {
   return items.map((item) => `${JSON.stringify({ block: [item] })}\n`).join('');
+}
+
+export const PERSONS_TYPE = 'osebe';
+
+export interface PersonsItem {
+  type: typeof PERSONS_TYPE;
+  warnings: Array<{ name1: string; name2: string }>;
+  variant: ConsistencyVariant[];
+}
+
+const isName = (word: string): boolean => word.length >= 3 && /^\p{Lu}\p{Ll}+$/u.test(word);
+
+/**
+ * Names that may denote one person: a capitalised word that begins another one ("Miha" and
+ * "Mihael"). One item lists every name with its samples and the pairs; none without a pair.
+ */
+export function buildPersonsItems(paragraphs: readonly ParagraphWords[]): PersonsItem[] {
+  const latest = new Map(paragraphs.map((p) => [p.paragraph, p]));
+  const names = new Map<string, ConsistencySample[]>();
+  for (const { paragraph, words } of latest.values()) {
+    for (const [text, start, end] of words.filter(([w]) => isName(w))) {
+      names.set(text, [...(names.get(text) ?? []), { paragraph, word: start, length: end }]);
+    }
+  }
+  const all = [...names.keys()];
+  const warnings = all.flatMap((name1) =>
+    all
+      .filter((name2) => name2 !== name1 && name2.startsWith(name1))
+      .map((name2) => ({ name1, name2 })),
+  );
+  if (warnings.length === 0) return [];
+  return [
+    {
+      type: PERSONS_TYPE,
+      warnings,
+      variant: [...names].map(([name, samples]) => ({ name, samples })),
+    },
+  ];
 }

@@ -3,6 +3,7 @@ import { checkParagraph } from './checker';
 import { parseCheckForm } from './check-form';
 import {
   buildConsistencyReport,
+  buildPersonsItems,
   decodeConsistencyData,
   encodeConsistencyData,
   encodeReport,
@@ -30,7 +31,8 @@ async function check(ctx: RequestContext, getSpeller: () => Promise<Speller>) {
 
 function consistencyReport(ctx: RequestContext) {
   try {
-    const report = buildConsistencyReport(decodeConsistencyData(ctx.body));
+    const paragraphs = decodeConsistencyData(ctx.body);
+    const report = [...buildConsistencyReport(paragraphs), ...buildPersonsItems(paragraphs)];
     return text(200, encodeReport(report), 'application/x-ndjson');
   } catch (error) {
     return text(400, `Bad consistency data: ${(error as Error).message}`);
