@@ -13,6 +13,7 @@ import {
   screenshotPath,
   type OpenOptions,
 } from './harness/browser';
+import { shellBridge } from './harness/shell-bridge';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lumora-frame-'));
@@ -276,32 +277,6 @@ describe('theme before the first paint', () => {
 });
 
 /** What the shell's page bridge provides; the settings answer is held back when none is given. */
-function shellBridge(options: { args: unknown; settings?: object; rulesError?: boolean }): string {
-  return `(() => {
-    const listeners = new Map();
-    const sent = [];
-    const emit = (channel, payload) => setTimeout(() => {
-      const list = listeners.get(channel) || [];
-      listeners.set(channel, list.filter((entry) => !entry.once));
-      for (const entry of list) entry.fn({}, payload);
-    }, 5);
-    const answers = {
-      'request-command-line-args': ['command-line-args', ${JSON.stringify(options.args)}],
-      ${options.settings ? `'get-all-settings': ['settings-reply', ${JSON.stringify(options.settings)}],` : ''}
-      'get-rules': ['rules-reply', ${options.rulesError ? `{ error: 'Failed to get rules' }` : `{ enabledRules: [], disabledRules: [] }`}],
-    };
-    const add = (once) => (channel, fn) => listeners.set(channel, [...(listeners.get(channel) || []), { fn, once }]);
-    const remove = (channel, fn) => listeners.set(channel, (listeners.get(channel) || []).filter((e) => e.fn !== fn));
-    window.shellSent = sent;
-    window.ipcChannel = {
-      send(channel, payload) { sent.push(channel); const a = answers[channel]; if (a) emit(a[0], a[1]); },
-      on: add(false), once: add(true), off: remove, removeListener: remove,
-      invoke: async () => null,
-    };
-    window.checkSettings = async () => ({ playSound: false, openOnError: false });
-    window.process = { type: 'renderer', platform: 'win32', env: {} };
-  })();`;
-}
 
 const FIRST_RUN = {
   theme: 'system',

@@ -14,29 +14,40 @@ import {
   standIn,
   standInUrl,
 } from './harness/browser';
+import { shellBridge } from './harness/shell-bridge';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lumora-navigation-'));
 
-/** The browser page, built to ask the harness's stand-in for word proposals. */
+/** The browser page, built to ask the harness's stand-in for word proposals; the desktop page. */
 let portal: StandInServer;
+let shell: StandInServer;
+
+const buildTarget = (mode: string, outDir: string) =>
+  build({
+    configFile: resolve(root, 'vite.config.ts'),
+    mode,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
 
 beforeAll(async () => {
   process.env.BUILD_PROPOSE_BASE_URL = standInUrl();
   try {
-    await build({
-      configFile: resolve(root, 'vite.config.ts'),
-      mode: 'browser',
-      logLevel: 'silent',
-      build: { outDir: join(work, 'browser'), emptyOutDir: true },
-    });
+    await Promise.all([
+      buildTarget('browser', join(work, 'browser')),
+      buildTarget('production', join(work, 'desktop')),
+    ]);
   } finally {
     delete process.env.BUILD_PROPOSE_BASE_URL;
   }
-  portal = await startStandInServer({ port: 0, staticDir: join(work, 'browser') });
+  [portal, shell] = await Promise.all([
+    startStandInServer({ port: 0, staticDir: join(work, 'browser') }),
+    startStandInServer({ port: 0, staticDir: join(work, 'desktop') }),
+  ]);
 }, 120_000);
 afterAll(async () => {
-  await portal?.close();
+  await Promise.all([portal?.close(), shell?.close()]);
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -49,6 +60,13 @@ const PHONE = { width: 390, height: 844 };
 const NO_TUTORIALS = `localStorage.setItem('lumora_settings', JSON.stringify({
   theme: 'system', showTutorial: false, showAddWordTutorial: false, defaultApp: '', sl: { enabledRules: [], disabledRules: [] }
 }));`;
+
+const DESKTOP_SETTINGS = {
+  theme: 'system',
+  defaultApp: '',
+  showTutorial: false,
+  showAddWordTutorial: false,
+};
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -178,35 +196,118 @@ const openDialog = async (page: Page) => {
   await page.getByText('Že dodana').waitFor();
 };
 
-const SHOTS: [name: string, start: string, ready: string, act?: (page: Page) => Promise<void>][] = [
+const SHOTS: [
+  name: string,
+  start: string,
+  ready: string,
+  act?: (page: Page) => Promise<void>,
+  sizes?: (typeof WIDE)[],
+][] = [
   ['entry', '/domov', 'input[type="checkbox"]'],
-  ['editor-bars', '/lumora', 'nav'],
+  // The compact bar shows between the small and the wide breakpoint.
+  ['editor-bars', '/lumora', 'nav', undefined, [WIDE, MEDIUM, PHONE]],
   ['add-word', '/flekton', 'nav', openDialog],
 ];
 
 describe('screens of the navigation', () => {
-  it.each(SHOTS)('%s passes the audit and is photographed', async (name, start, ready, act) => {
+  it.each(SHOTS)(
+    '%s passes the audit and is photographed',
+    async (name, start, ready, act, sizes = [WIDE, PHONE]) => {
+      for (const scheme of ['light', 'dark'] as const) {
+        for (const viewport of sizes) {
+          const context = await (await browser()).newContext({ viewport, colorScheme: scheme });
+          try {
+            await context.addInitScript(NO_TUTORIALS);
+            const page = await context.newPage();
+            await page.goto(`${portal.url}${start}`);
+            await page.waitForSelector(ready, { state: 'attached' });
+            if (act) await act(page);
+            await page.waitForTimeout(400);
+            await page.screenshot({
+              path: screenshotPath(`nav-${name}-${viewport.width}-${scheme}`),
+            });
+            if (viewport !== PHONE) {
+              const { violations } = await new AxeBuilder({ page }).analyze();
+              const grave = violations.filter(
+                (v) => v.impact === 'serious' || v.impact === 'critical',
+              );
+              expect(
+                grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
+              ).toEqual([]);
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    },
+  );
+});
+
+describe('desktop compact bar and title bar', () => {
+  const openShell = async (viewport = WIDE, colorScheme: 'light' | 'dark' = 'light') => {
+    const context = await (await browser()).newContext({ viewport, colorScheme });
+    await context.addInitScript(
+      shellBridge({ args: ['app.exe', '--editor'], settings: DESKTOP_SETTINGS }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${shell.url}/index.html`);
+    await page.waitForSelector('#clipboard-btn', { state: 'attached' });
+    return { page, context };
+  };
+  const recorded = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { shellPayloads: [string, unknown][]; shellCalls: string[] };
+      return {
+        sent: w.shellPayloads.filter(([c]) => c !== 'log-message'),
+        calls: w.shellCalls,
+      };
+    });
+
+  it('switches monitoring, always-on-top and sounds, and sends the window messages', async () => {
+    const { page, context } = await openShell();
+    try {
+      for (const id of ['#clipboard-btn', '#pinned-btn', '#sound-btn']) await page.click(id);
+      for (const name of ['Minimiziraj okno', 'Povečaj okno', 'Zapri okno']) {
+        await page.getByRole('button', { name }).click();
+      }
+      const { sent, calls } = await recorded(page);
+      expect(sent.filter(([c]) => c === 'store-setting')).toEqual([
+        ['store-setting', { key: 'clipboard', value: true }],
+        ['store-setting', { key: 'pinned', value: true }],
+        ['store-setting', { key: 'sound', value: true }],
+      ]);
+      expect(sent.map(([c]) => c).filter((c) => c.startsWith('window-'))).toEqual([
+        'window-minimize',
+        'window-maximize',
+        'window-close',
+      ]);
+      expect(sent.map(([c]) => c)).toContain('toggle-pin-on');
+      // Applying the settings again after each switch starts nothing twice that it stops.
+      expect(calls.filter((c) => c.endsWith('stop'))).toEqual([]);
+      expect(calls).toContain('clipboard start');
+      expect(calls).toContain('audio start');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is photographed and audited', async () => {
     for (const scheme of ['light', 'dark'] as const) {
-      for (const viewport of [WIDE, MEDIUM, PHONE]) {
-        const context = await (await browser()).newContext({ viewport, colorScheme: scheme });
+      for (const viewport of [WIDE, PHONE]) {
+        const { page, context } = await openShell(viewport, scheme);
         try {
-          await context.addInitScript(NO_TUTORIALS);
-          const page = await context.newPage();
-          await page.goto(`${portal.url}${start}`);
-          await page.waitForSelector(ready, { state: 'attached' });
-          if (act) await act(page);
-          await page.waitForTimeout(400);
+          await page.waitForTimeout(300);
           await page.screenshot({
-            path: screenshotPath(`nav-${name}-${viewport.width}-${scheme}`),
+            path: screenshotPath(`nav-desktop-${viewport.width}-${scheme}`),
           });
-          if (viewport !== PHONE) {
+          if (viewport === WIDE) {
             const { violations } = await new AxeBuilder({ page }).analyze();
-            const grave = violations.filter(
-              (v) => v.impact === 'serious' || v.impact === 'critical',
-            );
-            expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
-              [],
-            );
+            expect(
+              violations
+                .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+                .map((v) => v.id),
+            ).toEqual([]);
           }
         } finally {
           await context.close();
