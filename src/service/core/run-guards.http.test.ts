@@ -243,6 +243,16 @@ describe('a host whose sink throws', () => {
     );
   });
 
+  it('a scheduled run whose start fails is logged, not left unhandled', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const service = mount('<p>Ena.</p>', {});
+    service.proofAll = () => Promise.reject(new Error('start broke'));
+    service.scheduleProofing(0);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('proofAll failed:', expect.any(Error)),
+    );
+  });
+
   it('a replaced match-list rebuild that throws still settles the one-shot run', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const service = mount('<p>Ena.</p>', {});

@@ -49,7 +49,7 @@ export function createCorrectionPanel(service: RenderHost): void {
   const parent = textElement.parentNode;
   if (!parent) throw new Error('The proofed element must stand in the document under a parent');
   parent.insertBefore(panel, textElement);
-  service.setCorrectionPanelSize();
+  setCorrectionPanelSize(service);
 }
 
 /** The sizing before the renderer exists: the overlay covers the whole scrolled document, once. */
@@ -153,12 +153,12 @@ export function onBodyMutate(service: RenderHost): void {
 }
 
 export function onReposition(service: RenderHost): void {
-  service.setCorrectionPanelSize();
+  setCorrectionPanelSize(service);
   service.eventSink?.reposition?.(service);
 }
 
 export function onResize(service: RenderHost): void {
-  service.setCorrectionPanelSize();
+  setCorrectionPanelSize(service);
   service.eventSink?.resize?.(service);
 }
 
@@ -178,10 +178,10 @@ export function _bindDprListener(service: RenderHost): void {
   const { overlay } = service;
   const { matchMedia } = overlay.env;
   if (!matchMedia) return;
-  service._unbindDprListener();
+  _unbindDprListener(service);
   overlay._dpr = overlay.env.devicePixelRatio();
   const query = matchMedia(`(resolution: ${overlay._dpr}dppx)`);
-  const listener = () => service._onDprMediaChange();
+  const listener = () => _onDprMediaChange(service);
   query.addEventListener('change', listener);
   overlay._dprMediaQuery = query;
   overlay._onDprChange = listener;
@@ -198,8 +198,8 @@ export function _unbindDprListener(service: RenderHost): void {
 
 export function _onDprMediaChange(service: RenderHost): void {
   if (service.overlay.stopped) return;
-  service._bindDprListener();
-  service._scheduleLayoutRefresh();
+  _bindDprListener(service);
+  _scheduleLayoutRefresh(service);
 }
 
 /** Whether the host accepts typing: its content-editable state is true or plain-text-only. */
@@ -236,15 +236,15 @@ export function startLayoutTracking(service: RenderHost): void {
   overlay.stopped = false;
   overlay.hostBoundingClientRect = host.getBoundingClientRect();
   if (typeof MutationObserver !== 'undefined') {
-    overlay.mutationObserver = new MutationObserver(() => service.onBodyMutate());
+    overlay.mutationObserver = new MutationObserver(() => onBodyMutate(service));
     enableMutationObserver(service);
   }
   if (typeof ResizeObserver !== 'undefined') {
-    overlay._resizeObserver = new ResizeObserver(() => service._scheduleLayoutRefresh());
+    overlay._resizeObserver = new ResizeObserver(() => _scheduleLayoutRefresh(service));
     overlay._resizeObserver.observe(host);
   }
-  service._bindDprListener();
-  overlay._onHostScroll = () => service.onScroll();
+  _bindDprListener(service);
+  overlay._onHostScroll = () => onScroll(service);
   host.addEventListener('scroll', overlay._onHostScroll);
 }
 
@@ -256,7 +256,7 @@ export function stopLayoutTracking(service: RenderHost): void {
   overlay.mutationObserver = null;
   overlay._resizeObserver?.disconnect();
   overlay._resizeObserver = null;
-  service._unbindDprListener();
+  _unbindDprListener(service);
   overlay.env.clearTimeout(overlay._resizeTimerId);
   overlay._resizeTimerId = undefined;
   if (overlay._onHostScroll) host.removeEventListener('scroll', overlay._onHostScroll);

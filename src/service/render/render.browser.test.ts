@@ -67,7 +67,8 @@ describe('a host that grows with its text', () => {
     );
     expect(height).toBeGreaterThan(30_000);
     await opened.page.evaluate(() => window.scrollTo(0, 20_000));
-    await settle(opened.page);
+    // The paragraphs scrolled into the window are drawn once the visibility observer has reported them.
+    await settle(opened.page, 100);
     const check = await checkMarks(opened.page);
     await opened.page.screenshot({ path: screenshotPath('render-static-long') });
     expect(check.bitmap.height).toBeLessThanOrEqual(700 * 2);

@@ -41,16 +41,9 @@ export interface RenderHost {
   dismissPopup(): void;
   onReposition(): void;
   onResize(): void;
-  setCorrectionPanelSize(): void;
   redrawAllMistakeMarkup(): void;
   isHostElementInline(): boolean;
   setCtxFont(scale: number): void;
-  _scheduleLayoutRefresh(): void;
-  _bindDprListener(): void;
-  _unbindDprListener(): void;
-  _onDprMediaChange(): void;
-  onBodyMutate(): void;
-  onScroll(): void;
   getProofing?(block: Element): ProofResult | null | undefined;
   disableMutationObserver?(): void;
   enableMutationObserver?(): void;

@@ -1,3 +1,4 @@
+import { redrawAllMistakeMarkup } from '../../render';
 import { LumTreeService } from '../../tree/tree-service';
 
 /**
@@ -14,7 +15,7 @@ export function followEdit(
     if (record) record.stale = true;
     service.relocateBlockMarks(block);
   }
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
 }
 
