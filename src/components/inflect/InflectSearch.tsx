@@ -26,7 +26,7 @@ export interface InflectSearchProps {
   onSearch(text: string): void;
   previousTerms: readonly string[];
   inputHeight: InputHeight;
-  /** The tool's highlight colour, the button's background. */
+  /** The button's background, the tool's colour. */
   highlightColor: string;
   ref?: Ref<InflectSearchHandle>;
 }
@@ -127,7 +127,6 @@ export function InflectSearch({
         <Button
           variant="contained"
           disableElevation
-          className="inflect-search-button"
           startIcon={<SearchIcon />}
           onClick={() => searchNow(searchTerm)}
           sx={{

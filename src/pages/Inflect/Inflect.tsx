@@ -38,6 +38,8 @@ export interface InflectProps {
 
 /** The tool's accent colour (blue), shared with its entries in the navigation. */
 const highlight = '#4777D0';
+/** A shade darker, so that the button's white text reads at the 4.5:1 that 16 px text needs. */
+const buttonColor = '#4574CC';
 const TOOL_NAME = 'Flekton';
 const SHRINK_AFTER = 50;
 
@@ -133,7 +135,7 @@ export function Inflect({
           onSearch={handleSearch}
           previousTerms={previousTerms}
           inputHeight={inputHeight}
-          highlightColor={highlight}
+          highlightColor={buttonColor}
         />
         <Box sx={{ mt: 2 }}>
           <InflectRenderer message={apiMessage} />
