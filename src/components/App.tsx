@@ -20,6 +20,7 @@ import { useMobileMenu } from '@/contexts/MobileMenuContext';
 import { normalisePath, ROOT_PATH, SCREEN_PATHS } from '@/contexts/screens';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
+import { usePortalSession } from '@/helpers/usePortalSession';
 import { useThemeSettings } from '@/helpers/useThemeSettings';
 import { Editor } from '@/pages/Editor/Editor';
 import type { EditorHandle } from '@/pages/Editor/types';
@@ -29,7 +30,6 @@ import { NotFound } from '@/pages/NotFound/NotFound';
 import { PageSelector } from '@/pages/PageSelector/PageSelector';
 import { SettingsMenu } from '@/pages/Settings/SettingsMenu';
 import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/platform';
-import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import {
   commandLineResult,
   hasNavigationColumn,
@@ -60,10 +60,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
   const [inflectWord] = useState('');
   const [previousTerms, setPreviousTerms] = useState<string[]>([]);
-  // Filled by the web session and the server-rules request once they exist.
-  const [korantAuth] = useState<KorantAuth | undefined>(undefined);
-  const [tools] = useState<PortalTool[] | undefined>(undefined);
-  const [apiData] = useState<ConfigInfo>([]);
+  const { korantAuth, tools, apiData } = usePortalSession({ desktop: isDesktop });
   const [tutorialOpen, setTutorialOpen] = useState(false);
   const [addWordPending, setAddWordPending] = useState(false);
   const [addWordOpen, setAddWordOpen] = useState(false);

@@ -192,6 +192,7 @@ export const en: { [F in keyof typeof sl]: Family<(typeof sl)[F]> } = {
     resetRules: 'Reset the grammar rules to the default settings',
     resetRulesButton: 'Default settings',
     lumoraLector: 'Lumora - Proofreading',
+    scrollTop: 'Back to top',
   },
   addWord: {
     title: 'Propose a word',

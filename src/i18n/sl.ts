@@ -191,6 +191,7 @@ export const sl = {
     resetRules: 'Ponastavi slovnična pravila na privzete nastavitve',
     resetRulesButton: 'Privzete nastavitve',
     lumoraLector: 'Lumora - Lektoriranje',
+    scrollTop: 'Na vrh',
   },
   addWord: {
     title: 'Predlagaj besedo',
