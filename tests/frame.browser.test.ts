@@ -343,11 +343,9 @@ describe('desktop page', () => {
     const sent = await page.evaluate(
       () => (window as unknown as { shellSent: string[] }).shellSent,
     );
-    expect(sent.filter((c) => c !== 'log-message')).toEqual([
-      'request-command-line-args',
-      'get-all-settings',
-      'get-rules',
-    ]);
+    // The navigation bar sends the always-on-top state whenever it mounts: not a request.
+    const requests = sent.filter((c) => c !== 'log-message' && !c.startsWith('toggle-pin-'));
+    expect(requests).toEqual(['request-command-line-args', 'get-all-settings', 'get-rules']);
   });
 });
 

@@ -20,6 +20,8 @@ import { useMobileMenu } from '@/contexts/MobileMenuContext';
 import { normalisePath, ROOT_PATH, SCREEN_PATHS } from '@/contexts/screens';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
+import { screenHighlightColor } from '@/helpers/hostApps';
+import { useClipboard } from '@/helpers/useClipboard';
 import { usePortalSession } from '@/helpers/usePortalSession';
 import { useThemeSettings } from '@/helpers/useThemeSettings';
 import { Editor } from '@/pages/Editor/Editor';
@@ -33,7 +35,6 @@ import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/plat
 import {
   commandLineResult,
   hasNavigationColumn,
-  highlightColorFor,
   isMacPlatform,
   rememberedScreen,
   shortcutScreen,
@@ -54,11 +55,13 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   const { themeSettings, appliedTheme, toggleTheme } = useThemeSettings();
   const { pathname } = useLocation();
   // Read once, when the frame is made; tests hand in a platform of their own.
-  const [{ platform, isDesktop, ipc }] = useState(() => services ?? getPlatformServices());
+  const [{ platform, isDesktop, ipc, appEvents }] = useState(
+    () => services ?? getPlatformServices(),
+  );
   const small = useMediaQuery(appliedTheme.breakpoints.down('sm'));
 
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
-  const [inflectWord] = useState('');
+  const [inflectWord, setInflectWord] = useState('');
   const [previousTerms, setPreviousTerms] = useState<string[]>([]);
   const { korantAuth, tools, apiData } = usePortalSession({ desktop: isDesktop });
   const [tutorialOpen, setTutorialOpen] = useState(false);
@@ -75,6 +78,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   useEffect(() => {
     latest.current = { settings, updateSelectedComponent };
   });
+  useClipboard(setText, setInflectWord, editorRef, inflectRef, appEvents);
 
   const storeSetting = useCallback(
     (key: string, value: unknown) => {
@@ -286,7 +290,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
           <MobileMenuDrawer
             open={mobileMenuOpen}
             onClose={closeMobileMenu}
-            highlightColor={highlightColorFor(host.extraApps, selectedComponent)}
+            highlightColor={screenHighlightColor(host.extraApps, selectedComponent)}
             tools={tools}
             korantAuth={korantAuth}
           />
