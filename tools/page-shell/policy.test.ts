@@ -114,6 +114,11 @@ describe('content security policy', () => {
     faults.forEach((fault, i) => expect(found[i]).toContain(fault));
   });
 
+  it('lets WebAssembly compile but evaluates no script text', () => {
+    const scripts = /script-src ([^;]*)/.exec(pagePolicy([], ["'self'"]))?.[1].split(' ');
+    expect(scripts).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
   it('closes plugins, the base address and forms', () => {
     expect(pagePolicy([], ["'self'"])).toMatch(
       /object-src 'none'; base-uri 'self'; form-action 'none'$/,

@@ -52,7 +52,9 @@ export function connectSources(sources: ConnectSources): string[] {
 export function pagePolicy(scriptDigests: string[], connect: string[]): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptDigests.join(' ')}`.trim(),
+    // WebAssembly may be compiled, not script text evaluated: the inflection page lays its result
+    // out with a WebAssembly XSLT engine where the web view has no XSLT processor of its own.
+    `script-src 'self' 'wasm-unsafe-eval' ${scriptDigests.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self' data:",

@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isDesktop } from '@/platform';
-import { openInSystemBrowser } from './linkOpener';
 import { createLayOut, parseXml, wrapTables, type LayOut } from './layout';
 import { loadStylesheetText } from './loadStylesheet';
 import { getPregibanjeSlUrl, picturesBase } from './stylesheetUrl';
@@ -73,19 +71,6 @@ export function InflectRenderer({ message }: InflectRendererProps) {
       current = false;
     };
   }, [layOut, message, t]);
-
-  useEffect(() => {
-    const target = container.current;
-    if (target === null || !isDesktop()) return;
-    // On the desktop a link of the layout opens in the system's browser, not in a shell window.
-    const onClick = (event: MouseEvent) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (!(link instanceof HTMLAnchorElement) || !openInSystemBrowser(link.href)) return;
-      event.preventDefault();
-    };
-    target.addEventListener('click', onClick);
-    return () => target.removeEventListener('click', onClick);
-  }, []);
 
   const error = stylesheetError ?? replyError;
   return (

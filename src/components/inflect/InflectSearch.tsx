@@ -1,6 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Autocomplete, Box, Button, TextField, Typography } from '@mui/material';
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -25,7 +26,7 @@ export interface InflectSearchProps {
   onSearch(text: string): void;
   previousTerms: readonly string[];
   inputHeight: InputHeight;
-  /** The tool's highlight colour, the button's background. */
+  /** The button's background, the tool's colour. */
   highlightColor: string;
   ref?: Ref<InflectSearchHandle>;
 }
@@ -47,17 +48,26 @@ export function InflectSearch({
   const [searchTerm, setSearchTerm] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const highlighted = useRef<string | null>(null);
-  const open = useRef(false);
+  const [open, setOpen] = useState(false);
+
+  // A search closes the suggestions, so they do not cover the result.
+  const searchNow = useCallback(
+    (text: string) => {
+      setOpen(false);
+      onSearch(text);
+    },
+    [onSearch],
+  );
 
   useImperativeHandle(
     ref,
     () => ({
       clearSearch: () => setSearchTerm(''),
-      performSearch: () => onSearch(searchTerm),
+      performSearch: () => searchNow(searchTerm),
       setSearchTerm,
       handleFocus: () => input.current?.focus(),
     }),
-    [onSearch, searchTerm],
+    [searchNow, searchTerm],
   );
 
   // The field keeps the keyboard focus across its own redraws.
@@ -68,10 +78,10 @@ export function InflectSearch({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter') return;
     // Enter on a highlighted suggestion picks it; otherwise it searches what the field holds.
-    if (open.current && highlighted.current !== null) return;
+    if (open && highlighted.current !== null) return;
     (event as unknown as { defaultMuiPrevented: boolean }).defaultMuiPrevented = true;
     event.preventDefault();
-    onSearch((event.target as HTMLInputElement).value);
+    searchNow((event.target as HTMLInputElement).value);
   };
 
   const height = { height: inputHeight, transition: 'height 0.3s' };
@@ -91,8 +101,9 @@ export function InflectSearch({
             if (typeof value === 'string') setSearchTerm(value);
           }}
           onHighlightChange={(_event, option) => (highlighted.current = option)}
-          onOpen={() => (open.current = true)}
-          onClose={() => (open.current = false)}
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           renderInput={(params) => (
             <TextField
               {...params}
@@ -117,7 +128,7 @@ export function InflectSearch({
           variant="contained"
           disableElevation
           startIcon={<SearchIcon />}
-          onClick={() => onSearch(searchTerm)}
+          onClick={() => searchNow(searchTerm)}
           sx={{
             ...height,
             borderRadius: `0 ${CORNER} ${CORNER} 0`,

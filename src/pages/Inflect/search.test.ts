@@ -193,6 +193,7 @@ describe('a refused search', () => {
     [new Error(''), 'napaka omrežja'],
     ['thrown text', 'napaka omrežja'],
     [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    [new Error('<b>'), '&lt;b&gt;'],
   ])('an unreachable server named by %j', (error, named) => {
     expect(unreachableNotice(error, (key, values) => i18n.t(key, values))).toBe(
       `Flekton ni dosegljiv (${named}). Preveri, da teče backend na :8080.`,
