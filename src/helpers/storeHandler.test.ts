@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserIPCAdapter, createBrowserIPC } from '@/platform/ipc/browser-ipc';
-import type { IPCAdapter } from '@/platform/ipc/channels';
+import type { IPCAdapter } from '@/shared/ipc-channels';
 import type { PlatformPageGlobals } from '@/platform/page-globals';
 import type { PlatformServices } from '@/platform/services';
 import { createBrowserStorage } from '@/platform/storage/browser-storage';

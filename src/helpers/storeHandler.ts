@@ -1,9 +1,9 @@
 import { showToast, type ToastSeverity } from '@/components/common/toast';
 import { i18n } from '@/i18n';
-import { IPC_CHANNELS, isErrorReply } from '@/platform/ipc/channels';
+import { IPC_CHANNELS, isErrorReply } from '@/shared/ipc-channels';
 import { platformGlobals, type PlatformPageGlobals } from '@/platform/page-globals';
 import { getPlatformServices, type PlatformServices } from '@/platform/services';
-import type { AppSettings } from '@/platform/storage/types';
+import type { AppSettings } from '@/shared/settings';
 
 /** A bare channel name sends no payload. */
 export type IpcRequest = string | [channel: string, payload: unknown];

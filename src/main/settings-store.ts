@@ -2,7 +2,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
 import { app } from 'electron';
-import type { AppSettings } from '@/platform/storage/types';
+import { DESKTOP_DEFAULT_SETTINGS, copySettings, type AppSettings } from '@/shared/settings';
 import type { LogSink } from './log-sink';
 import { CLIPBOARD_VALUE, isRegistryFlagOn, PINNED_VALUE, type RegistryValues } from './registry';
 
@@ -10,24 +10,12 @@ export type SettingsStore = Conf<AppSettings>;
 
 export const SETTINGS_FILE_NAME = 'settings';
 
-const DEFAULT_BOUNDS = { width: 1000, height: 800 };
-
 /** Every key the first start writes; `clipboard` and `pinned` come from the previous version. */
 export function firstRunDefaults(imported: RegistryValues): AppSettings {
   return {
-    windowBounds: { ...DEFAULT_BOUNDS },
-    normalBounds: { ...DEFAULT_BOUNDS },
-    windowState: 'normal',
+    ...copySettings(DESKTOP_DEFAULT_SETTINGS),
     clipboard: isRegistryFlagOn(imported[CLIPBOARD_VALUE]),
     pinned: isRegistryFlagOn(imported[PINNED_VALUE]),
-    sound: false,
-    openOnError: false,
-    theme: 'system',
-    isFirstRun: false,
-    sl: { enabledRules: [], disabledRules: [] },
-    showTutorial: true,
-    showAddWordTutorial: true,
-    defaultApp: '',
   };
 }
 

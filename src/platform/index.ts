@@ -11,5 +11,5 @@ export {
   type CommandLineArgs,
   type AppInfo,
   type LogMessage,
-} from './ipc/channels';
+} from '@/shared/ipc-channels';
 export type { ServiceSwitch } from './page-globals';

@@ -1,5 +1,5 @@
 import type { AppEventEmitter } from './events';
-import type { CheckSettingsResult, IPCAdapter } from './ipc/channels';
+import type { CheckSettingsResult, IPCAdapter } from '@/shared/ipc-channels';
 
 export interface ServiceSwitch {
   start(): void;

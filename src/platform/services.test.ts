@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserEventEmitter } from './events';
 import { BrowserIPCAdapter, createBrowserIPC } from './ipc/browser-ipc';
-import type { IPCAdapter } from './ipc/channels';
+import type { IPCAdapter } from '@/shared/ipc-channels';
 import type { PlatformPageGlobals } from './page-globals';
 import { createPlatformServices, type PlatformEnv } from './services';
 

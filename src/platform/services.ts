@@ -1,7 +1,7 @@
 import { detectDesktop, getOS, type OSName, type ShellProcess } from './detect';
 import { BrowserEventEmitter, type AppEventEmitter } from './events';
 import { createBrowserIPC } from './ipc/browser-ipc';
-import { IPC_CHANNELS, type CheckSettingsResult, type IPCAdapter } from './ipc/channels';
+import { IPC_CHANNELS, type CheckSettingsResult, type IPCAdapter } from '@/shared/ipc-channels';
 import { platformGlobals, type PlatformPageGlobals, type ServiceSwitch } from './page-globals';
 import { pageProcess } from '@/environment';
 

@@ -1,26 +1,19 @@
-import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/helpers/rule-lists';
-import type {
-  LangSettings,
-  LangSettingsUpdate,
-  SettingUpdate,
-  StorageAdapter,
-} from '../storage/types';
-import { IPC_CHANNELS, type CommandLineArgs, type LogMessage } from './channels';
+import {
+  IPC_CHANNELS,
+  REPLY_CHANNELS,
+  type CommandLineArgs,
+  type LogMessage,
+} from '@/shared/ipc-channels';
+import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
+import type { LangSettings, LangSettingsUpdate, SettingUpdate } from '@/shared/settings';
+import type { StorageAdapter } from '../storage/types';
 
 export type BrowserHandler = (payload: any) => Promise<unknown>;
 
 /** Request channel to reply channel; a channel not listed here is never answered. */
-export const BROWSER_REPLY_CHANNELS: ReadonlyMap<string, string> = new Map([
-  [IPC_CHANNELS.GET_ALL_SETTINGS, IPC_CHANNELS.SETTINGS_REPLY],
-  [IPC_CHANNELS.SET_THEME, IPC_CHANNELS.THEME_REPLY],
-  [IPC_CHANNELS.GET_LANG_SETTINGS, IPC_CHANNELS.LANG_SETTINGS_REPLY],
-  [IPC_CHANNELS.STORE_LANG_SETTINGS, IPC_CHANNELS.LANG_UPDATE_REPLY],
-  [IPC_CHANNELS.GET_RULES, IPC_CHANNELS.RULES_REPLY],
-  [IPC_CHANNELS.RESET_RULES, IPC_CHANNELS.RESET_RULES_REPLY],
-  [IPC_CHANNELS.GET_PLAY_SOUND, IPC_CHANNELS.REPLY_PLAY_SOUND],
-  [IPC_CHANNELS.GET_DEFAULT_APP, IPC_CHANNELS.DEFAULT_APP_REPLY],
-  [IPC_CHANNELS.REQUEST_COMMAND_LINE_ARGS, IPC_CHANNELS.COMMAND_LINE_ARGS],
-]);
+export const BROWSER_REPLY_CHANNELS: ReadonlyMap<string, string> = new Map(
+  [...REPLY_CHANNELS].filter(([request]) => request !== IPC_CHANNELS.GET_OPEN_ON_ERROR),
+);
 
 export const RULES_RESET_TEXT = 'Rules reset successfully';
 

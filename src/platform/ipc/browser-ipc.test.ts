@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BROWSER_DEFAULT_SETTINGS, createBrowserStorage } from '../storage/browser-storage';
+import { BROWSER_DEFAULT_SETTINGS } from '@/shared/settings';
+import { createBrowserStorage } from '../storage/browser-storage';
 import type { StorageAdapter } from '../storage/types';
 import { BrowserIPCAdapter } from './browser-ipc';
-import type { IpcListener } from './channels';
+import type { IpcListener } from '@/shared/ipc-channels';
 
 function fakeConsole() {
   return { log: vi.fn(), debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };

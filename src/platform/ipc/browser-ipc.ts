@@ -6,7 +6,7 @@ import {
   type BrowserHandler,
   type BrowserHandlerEnv,
 } from './browser-handlers';
-import type { IPCAdapter, IpcListener } from './channels';
+import type { IPCAdapter, IpcListener } from '@/shared/ipc-channels';
 import { ListenerTable } from './listener-table';
 
 export interface BrowserIpcEnv extends BrowserHandlerEnv {

@@ -1,4 +1,4 @@
-import type { IpcListener } from './channels';
+import type { IpcListener } from '@/shared/ipc-channels';
 
 interface ListenerEntry {
   callback: IpcListener;

@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BROWSER_DEFAULT_SETTINGS,
-  createBrowserStorage,
-  SETTINGS_STORAGE_KEY,
-} from './browser-storage';
+import { BROWSER_DEFAULT_SETTINGS } from '@/shared/settings';
+import { createBrowserStorage, SETTINGS_STORAGE_KEY } from './browser-storage';
 
 const raw = () => localStorage.getItem(SETTINGS_STORAGE_KEY);
 const make = (log = { error: vi.fn() }) => ({

@@ -1,23 +1,11 @@
-import { writeThemeCookie } from '@/helpers/theme-cookie';
-import type { AppSettings, StorageAdapter } from './types';
+import { BROWSER_DEFAULT_SETTINGS, copySettings, type AppSettings } from '@/shared/settings';
+import { writeThemeCookie } from './theme-cookie';
+import type { StorageAdapter } from './types';
 
 export const SETTINGS_STORAGE_KEY = 'lumora_settings';
 
-/** Written when `lumora_settings` is absent, and worked on when it cannot be read. */
-export const BROWSER_DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
-  sound: false,
-  theme: 'system',
-  isFirstRun: false,
-  sl: { enabledRules: [], disabledRules: [] },
-  showTutorial: true,
-  showAddWordTutorial: true,
-  defaultApp: '',
-  manualProofFlashEnabled: true,
-  proofingEnabled: true,
-});
-
 function browserDefaults(): AppSettings {
-  return structuredClone(BROWSER_DEFAULT_SETTINGS) as AppSettings;
+  return copySettings(BROWSER_DEFAULT_SETTINGS);
 }
 
 export interface BrowserStorageEnv {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultServiceEnvironment, LUM_URL_MISSING } from '../core/environment';
 import type { ServerRequestSource } from '../core/server-request';
-import { useStandIn } from '../core/test-fixtures';
+import { useStandIn } from '../core/testing/stand-in';
 import { parseConsistencyReply } from './parse';
 import { requestConsistencyReport, UNEXPECTED_RESPONSE } from './request';
 

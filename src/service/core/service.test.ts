@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunSummary } from '../scheduler/types';
 import { setAdapterClass } from './adapters';
-import { MiniService } from './mini-service';
+import { MiniService } from './testing/mini-service';
 import { lumServices } from './registry';
 import { LumService } from './service';
-import { useStandIn } from './test-fixtures';
+import { useStandIn } from './testing/stand-in';
 import type { RegisterOptions } from './types';
 
 const standIn = useStandIn();

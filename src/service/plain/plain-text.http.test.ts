@@ -1,7 +1,7 @@
 import type { PlainTextMatchData } from './plain-text-service';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lumServices } from '../core/registry';
-import { useStandIn } from '../core/test-fixtures';
+import { useStandIn } from '../core/testing/stand-in';
 import type { EventSink } from '../core/types';
 import type { RunSummary } from '../scheduler/types';
 import { LumDOMPlainTextService } from './dom-plain-text-service';

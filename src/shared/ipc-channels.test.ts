@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSER_REPLY_CHANNELS } from './browser-handlers';
-import { IPC_CHANNELS, isErrorReply } from './channels';
+import { IPC_CHANNELS, isErrorReply, REPLY_CHANNELS } from './ipc-channels';
 
 const REPLY_KEYS = [
   'SETTINGS_REPLY',
@@ -51,13 +50,15 @@ describe('IPC_CHANNELS', () => {
     }
   });
 
-  it('maps every browser reply to a channel of the table', () => {
+  it('pairs each reply channel with one request of the table', () => {
     const names: string[] = Object.values(IPC_CHANNELS);
-    for (const [request, reply] of BROWSER_REPLY_CHANNELS) {
+    for (const [request, reply] of REPLY_CHANNELS) {
       expect(names).toContain(request);
       expect(names).toContain(reply);
     }
-    expect(BROWSER_REPLY_CHANNELS.size).toBe(9);
+    expect([...REPLY_CHANNELS.values()].sort()).toEqual(
+      [...REPLY_KEYS.map((key) => IPC_CHANNELS[key]), IPC_CHANNELS.COMMAND_LINE_ARGS].sort(),
+    );
   });
 });
 

@@ -33,6 +33,23 @@ export const IPC_CHANNELS = {
   DEFAULT_APP_REPLY: 'default-app-reply',
 } as const;
 
+/**
+ * Request channel to reply channel, for every request either host answers; a request not
+ * listed has no reply. Which of them a host acts on is its own table.
+ */
+export const REPLY_CHANNELS: ReadonlyMap<string, string> = new Map([
+  [IPC_CHANNELS.GET_ALL_SETTINGS, IPC_CHANNELS.SETTINGS_REPLY],
+  [IPC_CHANNELS.SET_THEME, IPC_CHANNELS.THEME_REPLY],
+  [IPC_CHANNELS.GET_LANG_SETTINGS, IPC_CHANNELS.LANG_SETTINGS_REPLY],
+  [IPC_CHANNELS.STORE_LANG_SETTINGS, IPC_CHANNELS.LANG_UPDATE_REPLY],
+  [IPC_CHANNELS.GET_RULES, IPC_CHANNELS.RULES_REPLY],
+  [IPC_CHANNELS.RESET_RULES, IPC_CHANNELS.RESET_RULES_REPLY],
+  [IPC_CHANNELS.GET_OPEN_ON_ERROR, IPC_CHANNELS.REPLY_OPEN_ON_ERROR],
+  [IPC_CHANNELS.GET_PLAY_SOUND, IPC_CHANNELS.REPLY_PLAY_SOUND],
+  [IPC_CHANNELS.GET_DEFAULT_APP, IPC_CHANNELS.DEFAULT_APP_REPLY],
+  [IPC_CHANNELS.REQUEST_COMMAND_LINE_ARGS, IPC_CHANNELS.COMMAND_LINE_ARGS],
+]);
+
 export type KeyedChannel = (typeof IPC_CHANNELS)[keyof typeof IPC_CHANNELS];
 
 /** Channels that have no key in the table and are used by name only. */

@@ -1,10 +1,10 @@
 // A minimal editor-specific service for this library's tests: one task per non-blank <p> without a fresh result.
-import type { MatchEntry } from '../store/result-store';
-import type { ProofAnswer } from '../scheduler/types';
-import { registerService } from './registration';
-import { sendServerRequest } from './server-request';
-import { LumService } from './service';
-import type { SinkOrOptions } from './types';
+import type { MatchEntry } from '../../store/result-store';
+import type { ProofAnswer } from '../../scheduler/types';
+import { registerService } from '../registration';
+import { sendServerRequest } from '../server-request';
+import { LumService } from '../service';
+import type { SinkOrOptions } from '../types';
 
 export class MiniService extends LumService {
   static register(element: HTMLElement, options?: SinkOrOptions): MiniService {

@@ -1,7 +1,7 @@
 // Shared by this library's tests only: the stand-in proofing server over real HTTP.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { StandInClient } from '../../../tools/stand-in-server/client';
-import { startStandInServer, type StandInServer } from '../../../tools/stand-in-server/server';
+import { StandInClient } from '../../../../tools/stand-in-server/client';
+import { startStandInServer, type StandInServer } from '../../../../tools/stand-in-server/server';
 
 export interface StandInFixture {
   /** The proofing base, `<server>/api/v2`. */

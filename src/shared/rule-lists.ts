@@ -1,4 +1,4 @@
-import type { LangSettings, LangSettingsUpdate } from '@/platform/storage/types';
+import type { LangSettings, LangSettingsUpdate } from './settings';
 
 function without(list: string[], ruleId: string): string[] {
   return list.filter((id) => id !== ruleId);

@@ -1,4 +1,4 @@
-import type { Theme } from '@/platform/storage/types';
+import { isTheme, type Theme } from '@/shared/settings';
 
 /** Shared with the maker's other web tools; the page shell's theme script reads it first. */
 export const THEME_COOKIE_NAME = 'zelvik-theme';
@@ -8,12 +8,6 @@ export const THEME_COOKIE_MAX_AGE = 60 * 60 * 24 * 365 * 2;
 
 export const MAKER_DOMAIN = 'zelvica.si';
 export const MAKER_DEV_DOMAIN = 'dev.zelvica.si';
-
-const THEMES: readonly Theme[] = ['light', 'dark', 'system'];
-
-export function isTheme(value: unknown): value is Theme {
-  return THEMES.includes(value as Theme);
-}
 
 /**
  * The `Domain` the cookie is shared under, or undefined for a cookie of the host alone
