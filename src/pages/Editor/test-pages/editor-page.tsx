@@ -1,0 +1,62 @@
+/**
+ * The editor page alone, as the frame mounts it, with its status indicator. Query: `text` (initial markup),
+ * `dark`, `maxChars`, `hidden` (starts hidden). `window.editorPage` exposes the handle, the notices shown and
+ * a switch of visibility.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { StrictMode, createRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { StatusElement } from '../../../components/common/StatusElement';
+import { registerToastPresenter } from '../../../components/common/toast';
+import { i18n } from '../../../i18n';
+import { Editor } from '../Editor';
+import type { EditorHandle } from '../types';
+
+const params = new URLSearchParams(location.search);
+const toasts: { message: string; severity: string }[] = [];
+registerToastPresenter((message, severity) => toasts.push({ message, severity }));
+
+const editorRef = createRef<EditorHandle>();
+let show: (visible: boolean) => void = () => {};
+let kept = params.get('text') ?? '';
+
+function Page() {
+  const [isVisible, setVisible] = useState(!params.has('hidden'));
+  show = setVisible;
+  const maxChars = params.get('maxChars');
+  return (
+    <>
+      <Editor
+        editorRef={editorRef}
+        text={kept}
+        setText={(text) => (kept = text)}
+        isVisible={isVisible}
+        korantAuth={maxChars ? { maxChars: Number(maxChars) } : null}
+        tools={null}
+      />
+      <StatusElement isVisible={isVisible} />
+    </>
+  );
+}
+
+const theme = createTheme({ palette: { mode: params.has('dark') ? 'dark' : 'light' } });
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <I18nextProvider i18n={i18n}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Page />
+      </ThemeProvider>
+    </I18nextProvider>
+  </StrictMode>,
+);
+
+(window as any).editorPage = {
+  toasts,
+  handle: () => editorRef.current,
+  show: (visible: boolean) => show(visible),
+  kept: () => kept,
+};
+document.body.dataset.ready = 'true';
