@@ -20,7 +20,7 @@ export async function openEditor(query = '', options: OpenOptions = {}): Promise
     ...options,
   });
   await page.waitForSelector('body[data-ready="true"]');
-  await page.waitForSelector('.ql-editor');
+  await page.waitForSelector('.ql-editor', { state: 'attached' });
   return page;
 }
 
