@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
           exclude: ['src/service/**', '**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
+          // Starting a stand-in builds its dictionary, which takes long on a busy machine.
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -2,6 +2,7 @@ import type { sl } from './sl';
 
 export const en: typeof sl = {
   common: {
+    back: 'Back',
     unknown: 'unknown',
     free: 'free',
     tokenEquals: ' = token',
@@ -12,6 +13,12 @@ export const en: typeof sl = {
     unexpectedStore: "An unexpected error occurred in the application. Function: 'store'",
   },
   status: {
+    sessionExpiredLogin: 'The session has expired. Please sign in again.',
+    sessionInvalid: 'The session is not valid. Please sign in again.',
+    serverUnreachable:
+      'The proofing server cannot be reached ({{message}}). Check the sign-in and the connection to {{url}}.',
+    lowTokens:
+      'You are running low on tokens. <a href="{{walletUrl}}" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Visit the Wallet to top up.</a>',
     proofing: 'Lumora is checking the spelling.',
     noMistakes: 'The text has no mistakes.',
     mistakeCount: 'Number of mistakes: {{count}}',
@@ -22,7 +29,7 @@ export const en: typeof sl = {
       'The spelling server is busy or unreachable. We will try again when it is available.',
     serverStillDown: 'The spelling server is still unreachable. Try again manually.',
     tokensExhaustedBalance:
-      'You have used up all tokens. Current balance: {{balance}}. The check needs {{required}}.',
+      'You have used up all your tokens. Current balance: {{balance}}. The check needs {{required}}.',
     tokensExhaustedShort: 'You have used up all tokens. Checking the spelling needs more tokens.',
     tokensExhaustedPartial:
       'Tokens ran out after {{done}} of {{total}} paragraphs. The results of the checked part are shown. {{message}}',

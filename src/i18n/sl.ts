@@ -1,5 +1,6 @@
 export const sl = {
   common: {
+    back: 'Nazaj',
     unknown: 'neznano',
     free: 'brezplačno',
     tokenEquals: ' = žeton',
@@ -10,6 +11,12 @@ export const sl = {
     unexpectedStore: "V aplikaciji je prišlo je do nepričakovane napake. Funkcija: 'store'",
   },
   status: {
+    sessionExpiredLogin: 'Seja je potekla. Prijavite se znova.',
+    sessionInvalid: 'Seja ni veljavna. Prijavite se znova.',
+    serverUnreachable:
+      'Pravopisni strežnik ni dosegljiv ({{message}}). Preveri prijavo in povezavo do {{url}}.',
+    lowTokens:
+      'Zmanjkuje vam žetonov. <a href="{{walletUrl}}" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Obiščite Denarnico za dokup.</a>',
     proofing: 'Lumora preverja pravopis.',
     noMistakes: 'V besedilu ni napak.',
     mistakeCount: 'Število napak: {{count}}',

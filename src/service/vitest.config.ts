@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['**/*.test.ts'],
     exclude: ['**/*.browser.test.ts', '**/node_modules/**', 'dist/**'],
+    // Starting a stand-in builds its dictionary, which takes long on a busy machine.
+    hookTimeout: 60_000,
   },
 });

@@ -1,6 +1,7 @@
 import { CONTROL_PREFIX, type FaultSpec, type LogEntry, type RequestFilter } from './control/types';
+import type { PortalAccount } from './portal/account';
 
-export type { FaultSpec, LogEntry, RequestFilter };
+export type { FaultSpec, LogEntry, PortalAccount, RequestFilter };
 
 /** Steers a running stand-in server over HTTP; needs only `fetch`. */
 export class StandInClient {
@@ -24,6 +25,11 @@ export class StandInClient {
 
   async clearLog(): Promise<void> {
     await this.call('DELETE', 'log');
+  }
+
+  /** Changes the portal's account for every session (balance, gateway expiry, names). */
+  async setPortalAccount(change: Partial<PortalAccount>): Promise<void> {
+    await this.call('PUT', 'portal/account', JSON.stringify(change));
   }
 
   async reset(): Promise<void> {

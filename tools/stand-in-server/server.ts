@@ -9,6 +9,8 @@ import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
 import type { Reply, RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
+import { PortalState } from './portal/account';
+import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
@@ -20,6 +22,11 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
+  /**
+   * The dictionary takes seconds of CPU to build and holds up every request meanwhile, so by
+   * default the server is ready only once it is built. False leaves it until a check needs it.
+   */
+  preloadSpeller?: boolean;
 }
 
 export interface StandInServer {
@@ -33,6 +40,7 @@ export interface StandInServer {
 interface App extends Dispatcher {
   faults: FaultQueue;
   log: RequestLog;
+  portal: PortalState;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -77,7 +85,9 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
-    send(res, handleControl(ctx, app.faults, app.log), corsHeaders(origin));
+    const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
+    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
+    send(res, reply, corsHeaders(origin));
     return;
   }
   const fault = app.faults.take(method, url.pathname);
@@ -116,13 +126,14 @@ const urlOf = (host: string, port: number): string =>
 
 export async function startStandInServer(opts: StandInOptions = {}): Promise<StandInServer> {
   const host = opts.host ?? '127.0.0.1';
-  // The dictionary takes seconds to build: start now, the first check waits for it.
-  loadSlovenianSpeller().catch(() => undefined);
+  if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
+  const portal = new PortalState();
   const app: App = {
-    routes: proofingRoutes(loadSlovenianSpeller),
+    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
+    portal,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {
