@@ -2,15 +2,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import {
-  formatTokenCostShort,
-  getPricingFromTools,
-  getPricingLabel,
-  type PortalTool,
-} from './pricing';
+import type { PortalTool } from './korantAuth';
+import { formatTokenCostShort, getPricingFromTools, getPricingLabel } from './pricing';
 
 const metered = false;
-const tool = (id: string, pricing: PortalTool['pricing']): PortalTool => ({ id, pricing });
+// Portal values arrive untyped: numbers may come as texts, a pricing as null.
+const tool = (id: string, pricing: unknown): PortalTool => ({ id, pricing }) as PortalTool;
 const textOf = (node: ReactNode): string => render(<>{node}</>).container.textContent ?? '';
 
 describe('price of a tool from the portal', () => {

@@ -8,19 +8,7 @@ import {
 } from '@zelvica/token-format';
 import { isStandalone } from '../environment';
 import { i18n } from '../i18n';
-import { toPortalNumber } from './portal-number';
-
-export interface ToolPricing {
-  type?: string;
-  amount?: unknown;
-  amount_per_10?: unknown;
-  amount_per_1000?: unknown;
-}
-
-export interface PortalTool {
-  id?: string;
-  pricing?: ToolPricing | null;
-}
+import { toFiniteNumber, type PortalTool } from './korantAuth';
 
 export interface PricingInfo {
   cost: number;
@@ -69,11 +57,6 @@ export const APP_HIGHLIGHT_COLORS: Record<string, string> = {
   AI: '#4B8A2B',
 };
 
-const finite = (value: unknown): number | undefined => {
-  const number = toPortalNumber(value);
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
-};
-
 export function getPricingFromTools(
   key: string,
   tools: unknown,
@@ -84,8 +67,8 @@ export function getPricingFromTools(
   if (id === undefined) return undefined;
   const pricing = (tools as PortalTool[]).find((tool) => tool?.id === id)?.pricing;
   if (!pricing) return undefined;
-  const amount = finite(pricing.amount);
-  const per10 = finite(pricing.amount_per_10 ?? pricing.amount_per_1000);
+  const amount = toFiniteNumber(pricing.amount);
+  const per10 = toFiniteNumber(pricing.amount_per_10 ?? pricing.amount_per_1000);
   if (pricing.type === 'free') return { cost: 0, unit: '', phrase: i18n.t('common.free') };
   if (pricing.type === 'per_request' && amount !== undefined) {
     return {

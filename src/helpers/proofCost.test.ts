@@ -1,30 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPortalNumber } from './portal-number';
 import { estimateProofCost, splitProofParagraphs, utf8ByteLength } from './proofCost';
-
-describe('portal numbers', () => {
-  it.each([
-    [12, 12],
-    [Number.NaN, Number.NaN],
-    ['12', 12],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['', 0],
-    [null, 0],
-    [undefined, undefined],
-    ['   ', undefined],
-    ['12abc', undefined],
-    ['1e3', undefined],
-    ['0x10', undefined],
-    ['Infinity', undefined],
-    [true, undefined],
-    [{}, undefined],
-    [[5], undefined],
-  ])('%j → %j', (value, number) => {
-    expect(toPortalNumber(value)).toEqual(number);
-  });
-});
 
 describe('cost estimate', () => {
   it.each([

@@ -2,7 +2,7 @@
  * What the portal charges for checking a text: per paragraph, its UTF-8 bytes, at least 10, charged per
  * started 10 bytes. Amounts are raw wallet tokens.
  */
-import { toPortalNumber } from './portal-number';
+import { toFiniteNumber } from './korantAuth';
 
 const encoder = new TextEncoder();
 
@@ -28,8 +28,8 @@ export function splitProofParagraphs(text: string | null | undefined): string[] 
 }
 
 function validPrice(pricePer10: unknown): number | undefined {
-  const price = toPortalNumber(pricePer10);
-  return price !== undefined && Number.isFinite(price) && price >= 0 ? price : undefined;
+  const price = toFiniteNumber(pricePer10);
+  return price !== undefined && price >= 0 ? price : undefined;
 }
 
 export function estimateParagraphCost(paragraph: string, pricePer10: unknown): number {

@@ -22,7 +22,8 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast } from '../../components/common/toast';
-import { getPricingLabel, type PortalTool } from '../../helpers/pricing';
+import type { PortalTool } from '../../helpers/korantAuth';
+import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
 import { CustomToolbar, type HeadingChoice, type ToolbarActions } from './CustomToolbar';
 import { EditorContextMenu } from './EditorContextMenu';
