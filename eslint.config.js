@@ -1,8 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { boundaryConfig } from './tools/lint/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output'] },
+  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output', 'app'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,4 +26,5 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  boundaryConfig,
 );

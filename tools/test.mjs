@@ -35,6 +35,7 @@ run('Lint', 'npx', ['eslint', '.']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 run('Unit tests', 'npx', ['vitest', 'run']);
 run('Desktop build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('Desktop application folder', 'npx', ['tsx', 'tools/desktop-app/build.ts']);
 run('Browser build', 'npx', ['vite', 'build', '--mode', 'browser', '--logLevel', 'warn']);
 run('Library build', 'npm', ['run', 'build', '--workspace', 'src/service']);
 run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createRegistryReader,
@@ -7,10 +6,10 @@ import {
   regToolPath,
   type RegistryReaderEnv,
 } from './registry';
+import { readFixture } from './fixtures/read';
 import { ToolError, type ToolRunner } from './tool-runner';
 
-const fixture = (name: string) =>
-  readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = readFixture;
 
 describe('parseRegistryOutput', () => {
   it('reads real query output with CRLF line ends', () => {
@@ -55,6 +54,11 @@ describe('regToolPath', () => {
     ['D:\\Windows', 'D:\\Windows\\System32\\reg.exe'],
     [undefined, 'C:\\Windows\\System32\\reg.exe'],
     ['relative\\dir', 'C:\\Windows\\System32\\reg.exe'],
+    ['\\\\server\\share\\Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['//server/share/Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['\\Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['D:Windows', 'C:\\Windows\\System32\\reg.exe'],
+    ['', 'C:\\Windows\\System32\\reg.exe'],
   ])('system root %s', (root, expected) => {
     expect(regToolPath(root)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { win32 } from 'node:path';
 import type { LogSink } from './log-sink';
-import { runTool, type ToolRunner } from './tool-runner';
+import { isDriveLetterAbsolute, runTool, type ToolRunner } from './tool-runner';
 
 /** The previous desktop edition's per-user settings key. */
 export const PREVIOUS_SETTINGS_KEY = 'HKCU\\Software\\Zelvica\\Lumora\\Lumora4\\Settings';
@@ -31,9 +31,12 @@ export function isRegistryFlagOn(value: string | undefined): boolean {
   return value === '0x1';
 }
 
-/** The system's own `reg.exe`, by absolute path: a bare name would be looked up along the search path. */
+/**
+ * The system's own `reg.exe`, by absolute path: a bare name would be looked up along the search
+ * path. A `SystemRoot` on a network share or without a drive is not the local system's.
+ */
 export function regToolPath(systemRoot: string | undefined): string {
-  const root = systemRoot && win32.isAbsolute(systemRoot) ? systemRoot : 'C:\\Windows';
+  const root = systemRoot && isDriveLetterAbsolute(systemRoot) ? systemRoot : 'C:\\Windows';
   return win32.join(root, 'System32', 'reg.exe');
 }
 

@@ -114,6 +114,54 @@ describe('initializeStore', () => {
     );
   });
 
+  it.each(['"abc"', '[1, 2]', '42', 'null'])(
+    'sets aside a file that parses to %s, which is no settings record',
+    async (text) => {
+      writeFileSync(file(), text);
+      const { opened, log } = open('darwin');
+      const store = await opened;
+      expect(readdirSync(dir)).toHaveLength(2);
+      expect(store.store).toEqual(firstRunDefaults({}));
+      expect(log.error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'bounds of the wrong type',
+      { isFirstRun: false, windowBounds: 'huge', theme: 'dark' },
+      { isFirstRun: false, windowBounds: { width: 1000, height: 800 }, theme: 'dark' },
+      ['windowBounds'],
+    ],
+    [
+      'a flag as text and a size without a default',
+      { isFirstRun: false, sound: 'yes', fontSize: 'big', proposeEmail: 'ana@primer.si' },
+      { isFirstRun: false, sound: false, proposeEmail: 'ana@primer.si' },
+      ['sound', 'fontSize'],
+    ],
+    [
+      'rule lists that are not lists',
+      { isFirstRun: false, sl: { enabledRules: 'x', note: 1 } },
+      { isFirstRun: false, sl: { enabledRules: [], disabledRules: [] } },
+      ['sl'],
+    ],
+    [
+      'a damaged first-run mark, which makes a first run',
+      { isFirstRun: 'no', theme: 'blue', pinned: true, someOtherKey: [1] },
+      { ...firstRunDefaults({}), pinned: true, someOtherKey: [1] },
+      ['theme', 'isFirstRun'],
+    ],
+  ])('replaces %s by the defaults and keeps the rest', async (_label, stored, expected, keys) => {
+    writeFileSync(file(), JSON.stringify(stored));
+    const { opened, log } = open('win32');
+    const store = await opened;
+    expect(store.store).toEqual(expected);
+    expect(onDisk()).toEqual(expected);
+    expect(log.warn.mock.calls.map(([message]) => message)).toEqual(
+      keys.map((key) => expect.stringContaining(`setting ${key} had a value of the wrong type`)),
+    );
+  });
+
   it('logs and passes on a failure it cannot mend', async () => {
     const blocker = join(dir, 'not-a-folder');
     writeFileSync(blocker, '');

@@ -2,7 +2,12 @@ import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
 import { app } from 'electron';
-import { DESKTOP_DEFAULT_SETTINGS, copySettings, type AppSettings } from '@/shared/settings';
+import {
+  DESKTOP_DEFAULT_SETTINGS,
+  copySettings,
+  misshapenSettings,
+  type AppSettings,
+} from '@/shared/settings';
 import type { LogSink } from './log-sink';
 import { CLIPBOARD_VALUE, isRegistryFlagOn, PINNED_VALUE, type RegistryValues } from './registry';
 
@@ -32,13 +37,43 @@ interface OpenContext {
   now: () => Date;
 }
 
+/** JSON that parses to anything but a record (`"abc"`, a list, a number) holds no settings. */
+function parseSettingsFile(text: string): AppSettings {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SyntaxError('The settings file holds no settings record');
+  }
+  return parsed as AppSettings;
+}
+
 function openConf(cwd: string, defaults?: AppSettings): SettingsStore {
   return new Conf<AppSettings>({
     cwd,
     configName: SETTINGS_FILE_NAME,
     accessPropertiesByDotNotation: false,
+    deserialize: parseSettingsFile,
     ...(defaults ? { defaults } : {}),
   });
+}
+
+/**
+ * A known key whose stored value has the wrong type would mislead every reader: it takes its
+ * default again (or goes, when it has none); every other value stays as stored.
+ */
+function repairMisshapen(
+  store: SettingsStore,
+  defaults: Readonly<AppSettings>,
+  log: LogSink,
+): void {
+  for (const { key, value } of misshapenSettings(store.store)) {
+    const fallback = defaults[key];
+    if (fallback === undefined) store.delete(key);
+    else store.set(key, structuredClone(fallback));
+    log.warn(
+      `The stored setting ${key} had a value of the wrong type; ${fallback === undefined ? 'removed it' : 'set it to its default'}:`,
+      value,
+    );
+  }
 }
 
 function settingsFilePath(cwd: string): string {
@@ -88,9 +123,15 @@ export async function initializeStore(
       now: options.now ?? (() => new Date()),
     };
     const existing = openRecovering(context);
-    if (existing.get('isFirstRun', true) === false) return existing;
+    if (existing.get('isFirstRun', true) === false) {
+      repairMisshapen(existing, DESKTOP_DEFAULT_SETTINGS, log);
+      return existing;
+    }
     const imported = platform === 'darwin' ? {} : await getRegistryValue();
-    return openRecovering(context, firstRunDefaults(imported));
+    const defaults = firstRunDefaults(imported);
+    const store = openRecovering(context, defaults);
+    repairMisshapen(store, defaults, log);
+    return store;
   } catch (error) {
     log.error('Failed to initialize the store:', error);
     throw error;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runTool, ToolError } from './tool-runner';
+import { isAbsoluteToolPath, runTool, ToolError } from './tool-runner';
 
 // The real runner against Node itself as the tool, by its absolute path.
 const node = process.execPath;
@@ -37,6 +37,12 @@ describe('runTool', () => {
     await expect(runTool('/nonexistent/reg.exe', [])).rejects.toMatchObject({ timedOut: false });
   });
 
+  it('refuses a tool named without an absolute path, before starting it', async () => {
+    await expect(runTool('node', ['-e', ''])).rejects.toMatchObject({
+      message: 'node: not an absolute path',
+    });
+  });
+
   it('kills a tool that outlives its time-out', async () => {
     const started = Date.now();
     const run = runTool(node, ['-e', 'setTimeout(() => {}, 10000)'], { timeoutMs: 200 });
@@ -45,5 +51,21 @@ describe('runTool', () => {
       message: expect.stringContaining('timed out after 200 ms'),
     });
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('isAbsoluteToolPath', () => {
+  it.each([
+    ['C:\\Windows\\System32\\reg.exe', 'win32', true],
+    ['c:/Windows/System32/reg.exe', 'win32', true],
+    ['C:reg.exe', 'win32', false],
+    ['\\Windows\\System32\\reg.exe', 'win32', false],
+    ['\\\\server\\share\\reg.exe', 'win32', false],
+    ['reg.exe', 'win32', false],
+    ['/usr/bin/defaults', 'darwin', true],
+    ['defaults', 'darwin', false],
+    ['./defaults', 'linux', false],
+  ])('%s on %s → %s', (file, platform, expected) => {
+    expect(isAbsoluteToolPath(file, platform)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { posix } from 'node:path';
 
 /** Every operating-system tool gets this long before it is killed. */
 export const TOOL_TIMEOUT_MS = 5000;
@@ -34,8 +35,25 @@ export class ToolError extends Error {
   }
 }
 
+const DRIVE_ABSOLUTE = /^[A-Za-z]:[\\/]/;
+
+/**
+ * On Windows only a path from a drive letter names a local file: a bare or drive-relative name is
+ * looked up in the working folder or along the search path, and `\\server\share` is a network share.
+ */
+export function isDriveLetterAbsolute(path: string): boolean {
+  return DRIVE_ABSOLUTE.test(path);
+}
+
+export function isAbsoluteToolPath(file: string, platform: string): boolean {
+  return platform === 'win32' ? isDriveLetterAbsolute(file) : posix.isAbsolute(file);
+}
+
 export const runTool: ToolRunner = (file, args, options = {}) => {
   const timeout = options.timeoutMs ?? TOOL_TIMEOUT_MS;
+  if (!isAbsoluteToolPath(file, process.platform)) {
+    return Promise.reject(new ToolError(`${file}: not an absolute path`, '', false));
+  }
   return new Promise((resolve, reject) => {
     execFile(
       file,

@@ -2,7 +2,7 @@
 
 export type Theme = 'light' | 'dark' | 'system';
 
-export const THEMES: readonly Theme[] = ['light', 'dark', 'system'];
+const THEMES: readonly Theme[] = ['light', 'dark', 'system'];
 
 export function isTheme(value: unknown): value is Theme {
   return THEMES.includes(value as Theme);
@@ -122,7 +122,7 @@ const SETTING_SHAPES = {
 
 export type SettingKey = keyof typeof SETTING_SHAPES;
 
-export const SETTING_KEYS = Object.keys(SETTING_SHAPES) as readonly SettingKey[];
+const SETTING_KEYS = Object.keys(SETTING_SHAPES) as readonly SettingKey[];
 
 /** Own keys only: `__proto__`, `constructor` and the like are no settings. */
 export function isSettingKey(key: unknown): key is SettingKey {
@@ -130,13 +130,36 @@ export function isSettingKey(key: unknown): key is SettingKey {
 }
 
 /** The language codes whose rule overrides the record keeps. */
-export const LANG_CODES = ['sl'] as const;
+const LANG_CODES = ['sl'] as const;
 
-export function isLangCode(code: unknown): code is (typeof LANG_CODES)[number] {
+function isLangCode(code: unknown): code is (typeof LANG_CODES)[number] {
   return LANG_CODES.includes(code as (typeof LANG_CODES)[number]);
 }
 
-export function hasSettingShape(key: SettingKey, value: unknown): boolean {
+function named(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
+}
+
+/**
+ * For keys the page names: a key like `__proto__` would read the record's prototype and a
+ * write under it would be lost. The failure's text is the one the error reply carries.
+ */
+export function requireSettingKey(key: unknown): SettingKey {
+  if (!isSettingKey(key)) throw new Error(`Unknown setting: ${named(key)}`);
+  return key;
+}
+
+export function requireLangCode(lang: unknown): (typeof LANG_CODES)[number] {
+  if (!isLangCode(lang)) throw new Error(`Unknown language: ${named(lang)}`);
+  return lang;
+}
+
+export function requireTheme(value: unknown): Theme {
+  if (!isTheme(value)) throw new Error(`Unknown theme: ${named(value)}`);
+  return value;
+}
+
+function hasSettingShape(key: SettingKey, value: unknown): boolean {
   return SETTING_SHAPES[key](value);
 }
 

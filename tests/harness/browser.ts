@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { StandInClient } from '../../tools/stand-in-server/client';
 
@@ -43,7 +49,11 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Script run in the page before its own scripts. */
   init?: string;
+  /** Functions of the test that the page can call by name (before `init` runs). */
+  bindings?: Record<string, (source: BindingSource, ...args: any[]) => unknown>;
 }
+
+export type BindingSource = { page: Page; frame: Frame };
 
 export interface OpenedPage {
   page: Page;
@@ -77,6 +87,9 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     }
   });
   const lumUrl = options.lumUrl === true ? `${standInUrl()}/api/v2` : options.lumUrl;
+  for (const [name, binding] of Object.entries(options.bindings ?? {})) {
+    await page.exposeBinding(name, binding);
+  }
   if (lumUrl) await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
   if (options.init) await page.addInitScript(options.init);
   const url = /^https?:/.test(path) ? path : `${pagesUrl()}${path}`;

@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInClient } from './client';
+import { RequestLog } from './control/request-log';
 import { loadSlovenianSpeller } from './proofing/spelling';
 import { startStandInServer, type StandInServer } from './server';
 
@@ -162,5 +164,149 @@ describe('CORS', () => {
     const plain = await configinfo();
     expect(plain.headers.get('access-control-allow-origin')).toBe('*');
     expect(plain.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+});
+
+/** A raw request, so that `Host` can be any name. */
+function raw(path: string, method: string, headers: Record<string, string>, body = '') {
+  return new Promise<{ status: number; type?: string; cors?: string; text: string }>(
+    (resolve, reject) => {
+      const req = httpRequest(`${server.url}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            cors: res.headers['access-control-allow-origin'] as string | undefined,
+            text,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+describe('control API callers', () => {
+  const fault = JSON.stringify({ path: CONFIG, status: 418 });
+
+  it.each([
+    ['a foreign Origin', 'GET', 'log', { origin: 'http://evil.test' }, '', 403],
+    ['the null Origin', 'GET', 'log', { origin: 'null' }, '', 403],
+    [
+      'a foreign Origin posting JSON',
+      'POST',
+      'faults',
+      { origin: 'http://evil.test', 'content-type': 'application/json' },
+      fault,
+      403,
+    ],
+    ['a rebound host name', 'GET', 'log', { host: 'evil.test' }, '', 403],
+    ['a plain-text body', 'POST', 'faults', { 'content-type': 'text/plain' }, fault, 415],
+    [
+      'a form body',
+      'POST',
+      'faults',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      fault,
+      415,
+    ],
+    ['a body without a type', 'POST', 'faults', {}, fault, 415],
+    [
+      'a preflight',
+      'OPTIONS',
+      'faults',
+      { origin: 'http://evil.test', 'access-control-request-method': 'POST' },
+      '',
+      403,
+    ],
+  ])(
+    'refuses %s, as plain text without CORS',
+    async (_label, method, endpoint, headers, body, status) => {
+      const answer = await raw(`/__stand-in/${endpoint}`, method, headers, body);
+      expect(answer).toMatchObject({ status, type: 'text/plain; charset=utf-8', cors: undefined });
+      expect((await configinfo()).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['the test client, without Origin', (): Record<string, string> => ({})],
+    ['a page of the stand-in itself', () => ({ origin: server.url })],
+    ['the name localhost', () => ({ host: `localhost:${server.port}` })],
+  ])('accepts %s', async (_label, headers) => {
+    const json = { 'content-type': 'application/json; charset=utf-8' };
+    const answer = await raw('/__stand-in/faults', 'POST', { ...headers(), ...json }, fault);
+    expect(answer.status).toBe(204);
+    expect((await configinfo()).status).toBe(418);
+  });
+});
+
+it('accepts the host name it was told to listen on', async () => {
+  const other = await startStandInServer({ port: 0, host: '127.0.0.2', preloadSpeller: false });
+  try {
+    const res = await fetch(`${other.url}/__stand-in/log`);
+    expect([other.url.startsWith('http://127.0.0.2:'), res.status]).toEqual([true, 200]);
+  } finally {
+    await other.close();
+  }
+});
+
+describe('error replies', () => {
+  it.each([
+    ['an unknown path', 'GET', '/nothing', '', 404],
+    ['a wrong method', 'GET', CONFIG, '', 405],
+    ['an unknown control endpoint', 'GET', '/__stand-in/nothing', '', 404],
+    ['a fault that is not JSON', 'POST', '/__stand-in/faults', '{', 400],
+    ['a fault without a path', 'POST', '/__stand-in/faults', '{}', 400],
+  ])('%s is answered %i as plain text', async (_label, method, path, body, status) => {
+    const headers: Record<string, string> =
+      body === '' ? {} : { 'content-type': 'application/json' };
+    const answer = await raw(path, method, headers, body);
+    expect([answer.status, answer.type]).toEqual([status, 'text/plain; charset=utf-8']);
+  });
+});
+
+describe('limits', () => {
+  it('answers 413 to a body past the limit, on service and control paths alike', async () => {
+    const small = await startStandInServer({ port: 0, maxBodyBytes: 64 });
+    try {
+      const post = (path: string, body: string) =>
+        fetch(`${small.url}${path}`, {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'application/json' },
+        });
+      expect((await post(CONFIG, 'language=sl'.padEnd(64, ' '))).status).toBe(200);
+      const tooLarge = await post(CONFIG, 'x'.repeat(65));
+      expect([tooLarge.status, tooLarge.headers.get('content-type')]).toEqual([
+        413,
+        'text/plain; charset=utf-8',
+      ]);
+      expect(
+        (await post('/__stand-in/faults', JSON.stringify({ path: '/x'.repeat(40) }))).status,
+      ).toBe(413);
+      const log = await new StandInClient(small.url).log();
+      expect(log.map((entry) => [entry.path, entry.body.length])).toEqual([
+        [CONFIG, 64],
+        [CONFIG, 0],
+      ]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('keeps only the latest entries of the log, numbering on', () => {
+    const log = new RequestLog(() => 0, 3);
+    for (const path of ['/1', '/2', '/3', '/4', '/5']) {
+      log.end(log.begin({ method: 'GET', path, query: '', headers: {} }));
+    }
+    expect(log.list().map(({ seq, path }) => [seq, path])).toEqual([
+      [3, '/3'],
+      [4, '/4'],
+      [5, '/5'],
+    ]);
   });
 });

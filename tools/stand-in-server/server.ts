@@ -2,12 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultQueue } from './control/faults';
+import { controlRefusal } from './control/guard';
 import { RequestLog } from './control/request-log';
+import { crashReportRoutes } from './crash-report/routes';
 import { handleControl } from './control/routes';
 import { CONTROL_PREFIX, type FaultSpec } from './control/types';
 import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
-import type { Reply, RequestContext } from './http/types';
+import { text, type Reply, type RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
 import { PortalState } from './portal/account';
 import { handlePortalControl, portalRoutes } from './portal/routes';
@@ -22,12 +24,16 @@ export interface StandInOptions {
   staticDir?: string;
   /** Further ports on the same state (e.g. 225, the desktop default); one that fails is skipped. */
   extraPorts?: number[];
+  /** Larger request bodies are answered 413; 1 MiB when not given. */
+  maxBodyBytes?: number;
   /**
    * The dictionary takes seconds of CPU to build and holds up every request meanwhile, so by
    * default the server is ready only once it is built. False leaves it until a check needs it.
    */
   preloadSpeller?: boolean;
 }
+
+const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface StandInServer {
   url: string;
@@ -40,7 +46,10 @@ export interface StandInServer {
 interface App extends Dispatcher {
   faults: FaultQueue;
   log: RequestLog;
+  maxBodyBytes: number;
   portal: PortalState;
+  /** The host name the server listens on, which control callers may also use. */
+  host: string;
 }
 
 function faultReply(fault: FaultSpec & { status: number }): Reply {
@@ -65,17 +74,24 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
   const method = req.method ?? 'GET';
   const url = new URL(req.url ?? '/', 'http://stand-in');
   const origin = req.headers.origin;
+  const isControl = url.pathname.startsWith(CONTROL_PREFIX);
   if (isPreflight(method, req.headers)) {
-    send(res, { status: 204 }, preflightHeaders(req.headers));
+    // Only a page on another origin asks first, and the control API is not for pages.
+    if (isControl) send(res, text(403, 'The control API refuses requests from pages'), {});
+    else send(res, { status: 204 }, preflightHeaders(req.headers));
     return;
   }
   const headers = flatHeaders(req.headers);
-  const isControl = url.pathname.startsWith(CONTROL_PREFIX);
   const entry = isControl
     ? null
     : app.log.begin({ method, path: url.pathname, query: url.search.slice(1), headers });
   if (entry !== null) res.once('close', () => app.log.end(entry));
-  const body = await readBody(req);
+  const body = await readBody(req, app.maxBodyBytes);
+  if (body === null) {
+    const reply = text(413, `Request bodies are limited to ${app.maxBodyBytes} bytes`);
+    send(res, reply, isControl ? {} : corsHeaders(origin));
+    return;
+  }
   if (entry !== null) entry.body = body;
   const ctx: RequestContext = {
     method,
@@ -85,9 +101,14 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
     body,
   };
   if (isControl) {
+    const refusal = controlRefusal(ctx, app.host);
+    if (refusal !== null) {
+      send(res, refusal, {});
+      return;
+    }
     const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
     if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
-    send(res, reply, corsHeaders(origin));
+    send(res, reply, {});
     return;
   }
   const fault = app.faults.take(method, url.pathname);
@@ -129,16 +150,22 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
   const app: App = {
-    routes: [...proofingRoutes(loadSlovenianSpeller), ...portalRoutes(portal)],
+    routes: [
+      ...proofingRoutes(loadSlovenianSpeller),
+      ...portalRoutes(portal),
+      ...crashReportRoutes(),
+    ],
     staticDir: opts.staticDir,
     faults: new FaultQueue(),
     log: new RequestLog(),
+    maxBodyBytes: opts.maxBodyBytes ?? MAX_BODY_BYTES,
     portal,
+    host,
   };
   const makeServer = (): Server =>
     createServer((req, res) => {
       serve(app, req, res).catch((error: unknown) => {
-        send(res, { status: 500, body: String(error) }, corsHeaders(req.headers.origin));
+        send(res, text(500, String(error)), corsHeaders(req.headers.origin));
       });
     });
   const main = makeServer();

@@ -5,7 +5,14 @@ import {
   type LogMessage,
 } from '@/shared/ipc-channels';
 import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
-import type { LangSettings, LangSettingsUpdate, SettingUpdate } from '@/shared/settings';
+import {
+  requireLangCode,
+  requireSettingKey,
+  requireTheme,
+  type LangSettings,
+  type LangSettingsUpdate,
+  type SettingUpdate,
+} from '@/shared/settings';
 import type { StorageAdapter } from '../storage/types';
 
 export type BrowserHandler = (payload: any) => Promise<unknown>;
@@ -49,25 +56,31 @@ export function createBrowserHandlers(env: BrowserHandlerEnv): ReadonlyMap<strin
     [IPC_CHANNELS.GET_ALL_SETTINGS, () => storage.getAll()],
     [
       IPC_CHANNELS.STORE_SETTING,
-      async ({ key, value }: SettingUpdate) => {
+      async ({ key: sent, value }: SettingUpdate) => {
+        const key = requireSettingKey(sent);
         await storage.set(key, applySettingUpdate(await storage.get(key), value));
         return { success: true };
       },
     ],
     [
       IPC_CHANNELS.SET_THEME,
-      async (theme: string) => {
-        await storage.set('theme', theme);
+      async (sent: unknown) => {
+        const chosen = requireTheme(sent);
+        await storage.set('theme', chosen);
         const root = env.document?.documentElement;
-        if (theme === 'system') root?.removeAttribute('data-theme');
-        else root?.setAttribute('data-theme', theme);
-        return theme;
+        if (chosen === 'system') root?.removeAttribute('data-theme');
+        else root?.setAttribute('data-theme', chosen);
+        return chosen;
       },
     ],
-    [IPC_CHANNELS.GET_LANG_SETTINGS, async (lang: string) => (await storage.get(lang)) ?? {}],
+    [
+      IPC_CHANNELS.GET_LANG_SETTINGS,
+      async (lang: unknown) => (await storage.get(requireLangCode(lang))) ?? {},
+    ],
     [
       IPC_CHANNELS.STORE_LANG_SETTINGS,
-      async ({ lang, ruleId, checked }: LangSettingsUpdate) => {
+      async ({ lang: sent, ruleId, checked }: LangSettingsUpdate) => {
+        const lang = requireLangCode(sent);
         const merged = mergeLangSettings(await storage.get(lang), { ruleId, checked });
         await storage.set(lang, merged);
         return merged;

@@ -91,12 +91,12 @@ describe('delivery', () => {
     const { ipc, storage } = make();
     (ipc.send as (...args: unknown[]) => void)(
       'store-setting',
-      { key: 'a', value: 1 },
-      { key: 'b', value: 2 },
+      { key: 'fontSize', value: 1 },
+      { key: 'rulerOn', value: true },
     );
     await request(ipc, 'get-default-app', undefined, 'default-app-reply');
-    expect(await storage.get('a')).toBe(1);
-    expect(await storage.get('b')).toBeUndefined();
+    expect(await storage.get('fontSize')).toBe(1);
+    expect(await storage.get('rulerOn')).toBeUndefined();
   });
 
   it('drops a message on a channel without a handler, silently', async () => {
@@ -229,7 +229,7 @@ describe('handlers', () => {
   ])('%s on fresh storage answers %j', async (channel, reply, expected) => {
     localStorage.setItem('lumora_settings', '{}');
     const { ipc } = make();
-    await expect(request(ipc, channel, 'en', reply)).resolves.toEqual(expected);
+    await expect(request(ipc, channel, 'sl', reply)).resolves.toEqual(expected);
   });
 
   it.each([
@@ -288,11 +288,16 @@ describe('handlers', () => {
 
   it('store-setting with a rule entry sets one entry of the stored map', async () => {
     const { ipc, storage } = make();
-    await storage.set('categories', { STYLE: true });
-    ipc.send('store-setting', { key: 'categories', value: { ruleId: 'TYPOS', checked: false } });
+    await storage.set('sl', { enabledRules: [], disabledRules: [], STYLE: true });
+    ipc.send('store-setting', { key: 'sl', value: { ruleId: 'TYPOS', checked: false } });
     ipc.send('store-setting', { key: 'markupStyle', value: 'underline' });
     await request(ipc, 'get-default-app', undefined, 'default-app-reply');
-    expect(await storage.get('categories')).toEqual({ STYLE: true, TYPOS: false });
+    expect(await storage.get('sl')).toEqual({
+      enabledRules: [],
+      disabledRules: [],
+      STYLE: true,
+      TYPOS: false,
+    });
     expect(await storage.get('markupStyle')).toBe('underline');
   });
 
@@ -307,5 +312,69 @@ describe('handlers', () => {
     await request(ipc, 'get-default-app', undefined, 'default-app-reply');
     const calls = Object.entries(console).filter(([, fn]) => fn.mock.calls.length > 0);
     expect(calls.map(([name, fn]) => [name, fn.mock.calls])).toEqual([[method, [['hello']]]]);
+  });
+});
+
+describe('keys the page names', () => {
+  const stored = () => localStorage.getItem('lumora_settings');
+
+  it.each([
+    ['get-lang-settings', '__proto__', 'lang-settings-reply', 'Unknown language: "__proto__"'],
+    ['get-lang-settings', 'constructor', 'lang-settings-reply', 'Unknown language: "constructor"'],
+    ['get-lang-settings', 'theme', 'lang-settings-reply', 'Unknown language: "theme"'],
+    [
+      'store-lang-settings',
+      { lang: '__proto__', ruleId: 'A', checked: true },
+      'lang-update-reply',
+      'Unknown language: "__proto__"',
+    ],
+    [
+      'store-lang-settings',
+      { lang: 'constructor', ruleId: 'A' },
+      'lang-update-reply',
+      'Unknown language: "constructor"',
+    ],
+    ['set-theme', 'blue', 'theme-reply', 'Unknown theme: "blue"'],
+    ['set-theme', '__proto__', 'theme-reply', 'Unknown theme: "__proto__"'],
+    ['set-theme', { theme: 'dark' }, 'theme-reply', 'Unknown theme: object'],
+  ])(
+    '%s with %j answers the error record and stores nothing',
+    async (channel, payload, reply, error) => {
+      document.documentElement.setAttribute('data-theme', 'light');
+      const { ipc, console } = make();
+      const before = stored();
+      await expect(request(ipc, channel, payload, reply)).resolves.toEqual({ error });
+      expect(stored()).toBe(before);
+      expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+      expect(console.error).toHaveBeenCalledWith(
+        `Error handling channel ${channel}:`,
+        expect.any(Error),
+      );
+    },
+  );
+
+  it.each(['__proto__', 'constructor', 'toString', 'unknownKey', ''])(
+    'store-setting under %j stores nothing and logs',
+    async (key) => {
+      const { ipc, console } = make();
+      const before = stored();
+      ipc.send('store-setting', { key, value: { polluted: true } });
+      await request(ipc, 'get-default-app', undefined, 'default-app-reply');
+      expect(stored()).toBe(before);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(console.error).toHaveBeenCalledWith(
+        'Error handling channel store-setting:',
+        expect.objectContaining({ message: `Unknown setting: ${JSON.stringify(key)}` }),
+      );
+      await expect(ipc.invoke('store-setting', { key, value: 1 })).rejects.toThrow(
+        'Unknown setting',
+      );
+    },
+  );
+
+  it('storage reads members of the prototype as no value', async () => {
+    const { storage } = make();
+    expect(await storage.get('__proto__')).toBeUndefined();
+    expect(await storage.get('constructor')).toBeUndefined();
   });
 });

@@ -50,7 +50,8 @@ export class BrowserStorageAdapter implements StorageAdapter {
   }
 
   async get<K extends string>(key: K): Promise<AppSettings[K] | undefined> {
-    return this.#read()[key];
+    const settings = this.#read();
+    return Object.hasOwn(settings, key) ? settings[key] : undefined;
   }
 
   async set(key: string, value: unknown): Promise<void> {

@@ -1,4 +1,4 @@
-import { notifySink, sinkHas } from '../core/sink';
+import { callSink, notifySink, sinkHas } from '../core/sink';
 import type { ProofResult } from '../store/result-store';
 import type { ConsistencyReport } from './types';
 
@@ -6,10 +6,16 @@ import type { ConsistencyReport } from './types';
 export interface ConsistencyHandoverState {
   lastRequested: number;
   newestDelivered: number;
+  /** Set when the service is unregistered: no request starts and no answer is delivered any more. */
+  closed: boolean;
 }
 
 export function createConsistencyHandoverState(): ConsistencyHandoverState {
-  return { lastRequested: 0, newestDelivered: 0 };
+  return { lastRequested: 0, newestDelivered: 0, closed: false };
+}
+
+export function closeConsistencyHandover(state: ConsistencyHandoverState): void {
+  state.closed = true;
 }
 
 export interface ConsistencyHost {
@@ -35,25 +41,31 @@ export function handOverConsistencyReport<S extends ConsistencyHost>(
   service: S,
   sink: object | null | undefined,
 ): void {
-  if (!sinkHas(sink, 'consistencyReport')) return;
   const state = service.consistencyHandover;
+  if (state.closed || !sinkHas(sink, 'consistencyReport')) return;
   const seq = ++state.lastRequested;
-  const deliver = (report: ConsistencyReport | null): void => {
-    if (seq < state.newestDelivered) return;
-    if (!sinkHas(sink, 'consistencyReport')) return;
+  const mayDeliver = (): boolean =>
+    !state.closed && seq >= state.newestDelivered && sinkHas(sink, 'consistencyReport');
+  const deliverNull = (): void => {
+    if (!mayDeliver()) return;
     state.newestDelivered = seq;
-    notifySink(sink, 'consistencyReport', service, report);
+    notifySink(sink, 'consistencyReport', service, null);
   };
   const data = joinConsistencyData(service.resultStore.values());
   if (data === '') {
-    deliver(null);
+    deliverNull();
     return;
   }
   service
     .getConsistencyReport(data)
-    .then(deliver)
+    .then((report) => {
+      if (!mayDeliver()) return;
+      state.newestDelivered = seq;
+      // A receiver that fails on the report, at once or later, is told once more, with null, as for a failed request.
+      return callSink(sink, 'consistencyReport', service, report);
+    })
     .catch((error: unknown) => {
       console.warn('Consistency report failed:', error);
-      deliver(null);
+      deliverNull();
     });
 }

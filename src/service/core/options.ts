@@ -1,3 +1,4 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './server-request';
 import type { EventSink, RegisterOptions, SchedulerLimits, SinkOrOptions } from './types';
 
 const OPTION_MEMBERS = [
@@ -8,6 +9,7 @@ const OPTION_MEMBERS = [
   'headers',
   'credentials',
   'autoproofDelay',
+  'requestTimeout',
 ] as const;
 
 /** Tells an options record from a bare sink: a record names at least one option member (inherited ones too). */
@@ -41,6 +43,12 @@ export function resolveSchedulerLimits(
     adaptive: given.adaptive !== false,
     maxRetriesPerTask: given.maxRetriesPerTask ?? 3,
   };
+}
+
+/** A positive number of milliseconds, else the default time-out of a request. */
+export function resolveRequestTimeout(option: unknown): number {
+  const ms = Number(option);
+  return option != null && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 /** The option when set and not zero, else the page-wide value when set and not zero, else 1000 ms. */

@@ -9,6 +9,7 @@ import type {
 import type { LumService } from './service';
 import { notifySink } from './sink';
 import type { EventSink, ProofingErrorInfo, RunInfo } from './types';
+import { redrawAllMistakeMarkup } from '../render';
 
 /** A pending one-shot run: how to settle it, the proofing flag to restore, and whether results await clearing. */
 export interface OneShotState {
@@ -18,7 +19,13 @@ export interface OneShotState {
 }
 
 export function notify(service: LumService, method: keyof EventSink, ...args: unknown[]): void {
+  if (service._unregistered) return;
   notifySink(service.eventSink, method, service, ...args);
+}
+
+/** Starts a full run that nobody waits for; a failure is logged rather than left unhandled. */
+export function startFullRun(service: LumService): void {
+  service.proofAll().catch((failure: unknown) => console.error('proofAll failed:', failure));
 }
 
 const STOP_STATUS: Partial<Record<RunOutcome, ProofingErrorInfo['status']>> = {
@@ -39,12 +46,28 @@ export function stopErrorInfo(summary: RunSummary): ProofingErrorInfo | undefine
   };
 }
 
+/**
+ * A sentence re-check cancels the full run that was going on or waiting: once the re-check has ended, that full
+ * run is scheduled again and proofs what is still stale. A full run that went to its end owes nothing, and after
+ * a stop (tokens, sign-in, an unreachable server) or a cancel nothing is resumed.
+ */
+export function resumeFullRunAfter(service: LumService, summary: RunSummary): void {
+  const finished = summary.outcome === 'ok' || summary.outcome === 'partial';
+  if (service._sentenceRunId !== summary.runId) {
+    if (finished) service._fullRunDue = false;
+    return;
+  }
+  service._sentenceRunId = undefined;
+  if (finished && service._fullRunDue && service.timer == null) service.scheduleProofing(10);
+}
+
 /** What a one-shot run gives when no run of its own starts. */
 export function abortedSummary(): RunSummary {
   return { outcome: 'aborted', total: 0, done: 0, failed: 0, skipped: 0, matches: 0 } as RunSummary;
 }
 
 export function onStartProofing(service: LumService, info: RunInfo): void {
+  if (info.total === 0) service._fullRunDue = true;
   service.proofingCount = 0;
   service.proofingError = null;
   service.proofingMatches = 0;
@@ -95,7 +118,7 @@ export async function applyProofAnswer(
   const stored = await apply(answer);
   if (typeof stored !== 'number') return;
   service.scheduler.addMatches(stored);
-  service.onProofingProgress(stored, null);
+  onProofingProgress(service, stored, null);
 }
 
 export function onSchedulerProgress(service: LumService, stats: SchedulerStats): void {
@@ -108,7 +131,7 @@ export function pruneDisconnectedResults(service: LumService): void {
     (_key, result) => !result.element || result.element.isConnected,
   );
   if (removed === 0) return;
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
 }
 
@@ -119,18 +142,23 @@ export function onEndProofing(service: LumService, summary: RunSummary): void {
     const info = stopErrorInfo(summary);
     if (info) service.proofingError = info;
   }
-  service.pruneDisconnectedResults();
-  service.sortMatchesArray();
-  handOverConsistencyReport(service, service.eventSink);
   const once = service._oneShot;
-  if (once && once.restoreFlag !== undefined) {
-    service.proofingEnabled = once.restoreFlag;
-    once.restoreFlag = undefined;
-  }
-  notify(service, 'endProofing', summary);
-  if (once && service._oneShot === once) {
-    service._oneShot = null;
-    once.settle(summary);
+  try {
+    pruneDisconnectedResults(service);
+    service.sortMatchesArray();
+    handOverConsistencyReport(service, service.eventSink);
+    if (once && once.restoreFlag !== undefined) {
+      service.proofingEnabled = once.restoreFlag;
+      once.restoreFlag = undefined;
+    }
+    notify(service, 'endProofing', summary);
+    resumeFullRunAfter(service, summary);
+  } finally {
+    // A host's replaced operation that throws must not leave a waiting one-shot caller hanging.
+    if (once && service._oneShot === once) {
+      service._oneShot = null;
+      once.settle(summary);
+    }
   }
 }
 

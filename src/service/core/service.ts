@@ -1,5 +1,5 @@
 import { requestConsistencyReport } from '../consistency/request';
-import { createConsistencyHandoverState } from '../consistency/handover';
+import { closeConsistencyHandover, createConsistencyHandoverState } from '../consistency/handover';
 import type { ConsistencyReport } from '../consistency/types';
 import * as navigation from '../navigation';
 import * as popup from '../popup';
@@ -22,11 +22,17 @@ import {
   type ServiceEnvironment,
 } from './environment';
 import { quietHost, restoreHostState, saveHostState, type SavedHostState } from './host-state';
-import { normalizeRegisterOptions, resolveAutoproofDelay, resolveSchedulerLimits } from './options';
+import {
+  normalizeRegisterOptions,
+  resolveAutoproofDelay,
+  resolveRequestTimeout,
+  resolveSchedulerLimits,
+} from './options';
 import { nextInt32 } from './paragraph-id';
 import { addLiveService, findServiceByElement, removeLiveService } from './registry';
 import { switchIdentifier } from './rule-lists';
 import * as lifecycle from './run-lifecycle';
+import { notifySink } from './sink';
 import type {
   CredentialsOption,
   EventSink,
@@ -59,6 +65,8 @@ export class LumService {
   markupStyle: string;
   proofingEnabled: boolean;
   autoproofDelay: number;
+  /** How long one request may take, in milliseconds; a host may change it at any time. */
+  requestTimeout: number;
   markupRenderer: render.LumMarkupRenderer;
   scheduler: LumProofScheduler;
   timer: unknown = undefined;
@@ -74,6 +82,12 @@ export class LumService {
   consistencyHandover = createConsistencyHandoverState();
   /** The pending one-shot run, if any. */
   _oneShot: lifecycle.OneShotState | null = null;
+  /** The running sentence re-check, after whose end a full run that is still due is scheduled again. */
+  _sentenceRunId: number | undefined = undefined;
+  /** A full run was scheduled or started and has not yet gone to its end. */
+  _fullRunDue = false;
+  /** Set by `unregister`: the sink hears nothing more from this service. */
+  _unregistered = false;
 
   private readonly _url: unknown;
   private readonly _headers: HeadersOption | null | undefined;
@@ -113,6 +127,7 @@ export class LumService {
       options.autoproofDelay,
       this.env.readPageSettings().LUM_AUTOPROOF_DELAY,
     );
+    this.requestTimeout = resolveRequestTimeout(options.requestTimeout);
     this.markupRenderer = this.createMarkupRenderer();
     this.scheduler = new LumProofScheduler({
       ...resolveSchedulerLimits(options.scheduler),
@@ -145,15 +160,22 @@ export class LumService {
   }
 
   unregister(): void {
-    this.scheduler.cancelRun('aborted', { silent: true });
+    this._cancelTimer();
+    // Nothing of the service reaches the sink any more, not even the end of a run that a stop answer halted.
+    this.scheduler.cancelRun('aborted', { silent: true, discard: true });
     this.abortController?.abort();
+    this.abortController = undefined;
+    this._unregistered = true;
+    closeConsistencyHandover(this.consistencyHandover);
+    navigation.clearNavigationTimers(this);
+    popup.releasePopup(this);
     this.markupRenderer.uninstall();
     removeLiveService(this);
     this.stopLayoutTracking();
     this.hostElement.removeEventListener('keydown', this._keyListener, true);
     restoreHostState(this.hostElement, this._savedHost);
     this.clearCorrectionPanel();
-    lifecycle.notify(this, 'unregister');
+    notifySink(this.eventSink, 'unregister', this);
   }
 
   // ---- server settings ----------------------------------------------------------------------------------------
@@ -187,9 +209,10 @@ export class LumService {
   scheduleProofing(delayMs: number): void {
     if (!this.proofingEnabled) return;
     this._cancelTimer();
+    this._fullRunDue = true;
     this.timer = this.env.setTimeout(() => {
       this.timer = undefined;
-      void this.proofAll();
+      lifecycle.startFullRun(this);
     }, delayMs);
   }
 

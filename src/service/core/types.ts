@@ -48,6 +48,8 @@ export interface RegisterOptions {
   autoproofDelay?: number | null;
   scheduler?: SchedulerLimits | null;
   shouldProof?: ShouldProofHook | null;
+  /** Milliseconds a request may take before it counts as a transient failure; 30 000 when absent. */
+  requestTimeout?: number | null;
 }
 
 /** Registration argument: the options record, or the event sink alone. */

@@ -9,7 +9,7 @@ import {
   settle,
 } from '../render/testing/browser-checks';
 import { STACK_PARAGRAPHS } from '../test-pages/stack-fixture';
-import { openStack } from './testing';
+import { openStack } from './testing/stack-page';
 
 // Enough copies of the text for the host to scroll, and for paragraphs below its box to wait until scrolled to.
 const COPIES = 6;

@@ -15,7 +15,7 @@ import {
 } from '../popup/testing/popup-driver';
 import { checkMarks } from '../render/testing/browser-checks';
 import { STACK_PARAGRAPHS, type StackOptions } from '../test-pages/stack-fixture';
-import { openStack, serverMatches } from './testing';
+import { openStack, serverMatches } from './testing/stack-page';
 
 const TEXTS = STACK_PARAGRAPHS.map((p) => p.text);
 /** The server's own matches of every paragraph, asked before the page is opened. */

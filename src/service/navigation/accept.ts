@@ -6,6 +6,7 @@ import {
   SHOW_DELAY_MS,
   showMistake,
 } from './stepping';
+import { navigationLater } from './state';
 import type { NavigableService } from './types';
 
 /** Tab: accept the active mistake's first suggestion, then show the mistake that follows. */
@@ -24,17 +25,21 @@ export function acceptActiveReplacement(service: NavigableService): void {
   }
   state.acceptPending = true;
   flashHighlightElements(service);
-  service.env.setTimeout(() => {
-    try {
-      service.replaceText(el, match, value);
-      service.dismissPopup();
-      service.sortMatchesArray();
-      showMistake(service, index, true);
-    } finally {
-      // A failing adapter must not leave Tab blocked for the rest of the page's life.
-      state.acceptPending = false;
-    }
-  }, SHOW_DELAY_MS);
+  navigationLater(
+    service,
+    () => {
+      try {
+        service.replaceText(el, match, value);
+        service.dismissPopup();
+        service.sortMatchesArray();
+        showMistake(service, index, true);
+      } finally {
+        // A failing adapter must not leave Tab blocked for the rest of the page's life.
+        state.acceptPending = false;
+      }
+    },
+    SHOW_DELAY_MS,
+  );
 }
 
 /** The name under which the application's Tab handling calls the same action. */

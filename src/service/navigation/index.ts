@@ -1,4 +1,9 @@
-export { createNavigationState, type NavigationState } from './state';
+export {
+  clearNavigationTimers,
+  createNavigationState,
+  navigationLater,
+  type NavigationState,
+} from './state';
 export type { NavigableService, DeltaEditorLike } from './types';
 export {
   getCaretRange,

@@ -1,6 +1,7 @@
 import { findPopupElement, LumPopup } from '../popup/element';
 import type { MatchEntry, ProofResult, SortedMatchEntry } from '../store/result-store';
 import { findMistakeIndexFromCaret } from './caret';
+import { navigationLater } from './state';
 import type { NavigableService } from './types';
 
 /** Delay before a navigated-to mistake is shown, so that quick steps show only the last one. */
@@ -56,7 +57,7 @@ export function showMistake(
   service.activeMatchIndex = wrapped;
   const el = service.sortedMatches[wrapped].el;
   if (el instanceof Element) el.scrollIntoView({ block: 'center', behavior: 'instant' });
-  service.env.setTimeout(() => showActiveMistake(service, flash), SHOW_DELAY_MS);
+  navigationLater(service, () => showActiveMistake(service, flash), SHOW_DELAY_MS);
 }
 
 export function findNextMistake(service: NavigableService | null | undefined, direction = 1): void {

@@ -12,7 +12,7 @@ export interface DeltaEditorLike {
 export interface NavigableService extends PopupService {
   activeMatchIndex?: number;
   navigation: NavigationState;
-  env: { setTimeout(callback: () => void, ms: number): unknown };
+  env: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: any): void };
   resultStore: PopupService['resultStore'] & {
     getSortedMatches(options?: { force?: boolean }): SortedMatchEntry[];
     dropMatch(match: MatchEntry): ProofResult | undefined;

@@ -1,3 +1,4 @@
+import { startFullRun } from '../core/run-lifecycle';
 import type { CheckResponse, ServerMatch } from '../check/types';
 import { LumService } from '../core/service';
 import type { SinkOrOptions } from '../core/types';
@@ -71,7 +72,6 @@ export abstract class LumPlainTextService extends LumService {
     this.hostElement.removeEventListener('beforeinput', this._onBeforeInputListener);
     this.hostElement.removeEventListener('input', this._onInputListener);
     this.hostElement.removeEventListener('click', this._onClickListener);
-    this._cancelTimer();
     super.unregister();
   }
 
@@ -160,7 +160,7 @@ export abstract class LumPlainTextService extends LumService {
     if (this.proofingEnabled) {
       this.clearProofing(paragraph);
       replaceRangeText(entry.range, replacement);
-      void this.proofAll();
+      startFullRun(this);
       return;
     }
     this.dropMatch(entry);
@@ -222,7 +222,8 @@ export abstract class LumPlainTextService extends LumService {
               signal,
               paragraphId,
             ),
-          apply: (answer) => this._applyParagraphAnswer(range, data, paragraphId, answer),
+          apply: (answer) =>
+            this._applyParagraphAnswer(range, data, paragraphId, paragraphText, answer),
         },
       });
     }
@@ -233,11 +234,12 @@ export abstract class LumPlainTextService extends LumService {
     range: Range,
     data: PlainTextMatchData,
     paragraphId: number,
+    sentText: string,
     answer: ProofAnswer,
   ): Promise<number> {
     const body: CheckResponse | null = await readAnswer(answer);
     // A match that cannot be placed in the text is dropped alone; the others are stored.
-    const matches = answerMatches(body).flatMap((match: ServerMatch) => {
+    const matches = answerMatches(body, sentText).flatMap((match: ServerMatch) => {
       try {
         return [
           { data, range: this.makeRange(data, match.offset, match.offset + match.length), match },

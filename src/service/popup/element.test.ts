@@ -78,6 +78,12 @@ describe('replacement buttons', () => {
     expect(p.popup.classList.contains('show')).toBe(true);
   });
 
+  it('offers at most ten suggestions, the server’s first ones', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `predlog${i}`);
+    const buttons = open(page('Napaka', many)).querySelectorAll('.lum-replacement-btn');
+    expect([...buttons].map((b) => b.textContent)).toEqual(many.slice(0, 10));
+  });
+
   it('a press applies the value once and closes the popup', () => {
     const p = page('Napaka', ['napaka', 'napak']);
     open(p).querySelectorAll<HTMLButtonElement>('.lum-replacement-btn')[1].click();

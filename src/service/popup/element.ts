@@ -1,5 +1,4 @@
 import { lumServices } from '../core/registry';
-import { arrowBtnNavigation } from '../navigation/stepping';
 import { cssZoomOf } from '../render/renderer';
 import type { MatchEntry } from '../store/result-store';
 import { isDesktopShell, sendAddWord } from './environment';
@@ -10,6 +9,9 @@ import type { NavigableService } from '../navigation/types';
 import type { ParagraphKey, PopupService } from './types';
 
 export const POPUP_TAG = 'lum-popup-el';
+
+/** More suggestions than this help nobody and would make the popup as long as the page. */
+export const MAX_REPLACEMENT_BUTTONS = 10;
 
 const ICON_UP =
   '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 7l-7 7 1.4 1.4L12 9.8l5.6 5.6L19 14z"/></svg>';
@@ -36,6 +38,11 @@ export function mistakenText(match: MatchEntry): string {
   const context = match.match?.context;
   if (!context || typeof context.text !== 'string') return '';
   return context.text.slice(context.offset, context.offset + context.length);
+}
+
+/** The class-side step of a proofing service (`LumService.arrowBtnNavigation`). */
+interface MistakeStepper {
+  arrowBtnNavigation(value: string, service: NavigableService): void;
 }
 
 function pageWidePopup(): typeof LumPopup {
@@ -72,8 +79,15 @@ export class LumPopup extends HTMLElement {
     this.addEventListener('mousedown', this.downListener);
   }
 
+  /**
+   * The previous and next buttons step with `arrowBtnNavigation` of the shown service's class, so that a class
+   * that replaces the step is honoured and the popup needs no navigation module of its own.
+   */
   private navigate(value: 'back' | 'forward'): void {
-    if (this.hostElService) arrowBtnNavigation(value, this.hostElService);
+    const service = this.hostElService;
+    if (!service) return;
+    const owner = service.constructor as Partial<MistakeStepper>;
+    owner.arrowBtnNavigation?.(value, service);
   }
 
   private get container(): HTMLElement {
@@ -152,7 +166,7 @@ export class LumPopup extends HTMLElement {
   ): void {
     const doc = this.ownerDocument;
     const row = section.querySelector('.lum-replacement-div')!;
-    for (const { value } of match.match.replacements) {
+    for (const { value } of match.match.replacements.slice(0, MAX_REPLACEMENT_BUTTONS)) {
       const button = doc.createElement('button');
       button.type = 'button';
       button.className = 'lum-replacement-btn';

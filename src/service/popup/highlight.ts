@@ -2,7 +2,7 @@ import type { MatchEntry } from '../store/result-store';
 import { highlightClassOf } from '../render/colour';
 import { getClientRects } from '../render/draw';
 import { cssZoomOf } from '../render/renderer';
-import { LumPopup } from './element';
+import { findPopupElement, LumPopup } from './element';
 import type { PopupService } from './types';
 
 /** Tints the mistake's words: one rectangle per client rectangle of its range, in page coordinates. */
@@ -38,6 +38,18 @@ export function highlightMistake(service: PopupService, match: MatchEntry): void
 /** Hides the popup and removes this service's highlight rectangles; the popup keeps its sections. */
 export function dismissPopup(service: PopupService): void {
   LumPopup.hide();
+  for (const record of service.highlightElements) record.el.remove();
+  service.highlightElements = [];
+}
+
+/** A service that goes away takes its popup (when the popup shows its mistake) and its highlight rectangles along. */
+export function releasePopup(service: PopupService): void {
+  const popup = findPopupElement(service.hostElement.ownerDocument);
+  if (popup && (popup.hostElService as unknown) === service) {
+    service.dismissPopup();
+    popup.clearSections();
+    popup.hostElService = null;
+  }
   for (const record of service.highlightElements) record.el.remove();
   service.highlightElements = [];
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchEntry, ProofResult } from '../store/result-store';
-import { LumMarkupRenderer } from './renderer';
+import { LumMarkupRenderer, visibilityRoot } from './renderer';
 import { createJsdomHost, entry, type JsdomHost, type RectSpec } from './testing/jsdom-host';
 
 /** An intersection observer the test drives: `report` delivers entries as the web view would. */
@@ -185,12 +185,26 @@ describe('with an intersection observer', () => {
   beforeEach(() => setUp(true));
   const io = () => FakeIntersectionObserver.last!;
 
-  it('watches the host with 100 px above and below', () => {
+  it('watches with 100 px above and below, against the window for a host that grows with the page', () => {
     expect(io().options).toMatchObject({
-      root: t.host.hostElement,
+      root: null,
       rootMargin: '100px 0px 100px 0px',
       threshold: 0,
     });
+  });
+
+  it.each([
+    ['visible', false],
+    ['clip', false],
+    ['auto', true],
+    ['scroll', true],
+    ['hidden', true],
+  ])('judges a host with overflow-y %s against itself: %s', (overflowY, self) => {
+    const host = document.createElement('div');
+    host.style.overflowY = overflowY;
+    document.body.append(host);
+    expect(visibilityRoot(host)).toBe(self ? host : null);
+    host.remove();
   });
 
   it('observes a block when its result is first drawn and draws it once reported, a frame later', () => {

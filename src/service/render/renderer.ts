@@ -31,6 +31,18 @@ export function drawResultMatches(service: RenderHost, result: ProofResult): voi
   }
 }
 
+/**
+ * What a block's visibility is judged against: the host when it scrolls its own content, so that the margin
+ * applies to its visible part; else the window, since a host that grows with the page shows only what the window
+ * shows of it (the window's root also clips by every scrolling ancestor).
+ */
+export function visibilityRoot(host: HTMLElement): HTMLElement | null {
+  const view = host.ownerDocument.defaultView;
+  // No value (a detached host, a view without styles) is the initial value, visible.
+  const overflow = view?.getComputedStyle(host).overflowY || 'visible';
+  return overflow === 'visible' || overflow === 'clip' ? null : host;
+}
+
 /** Keeps a service's canvas the size of the visible host, tracks visible blocks and redraws once per frame. */
 export class LumMarkupRenderer {
   service: RenderHost;
@@ -62,7 +74,7 @@ export class LumMarkupRenderer {
     const host = this.service.hostElement;
     if (typeof IntersectionObserver !== 'undefined' && host) {
       this._observer = new IntersectionObserver((entries) => this._onIntersections(entries), {
-        root: host,
+        root: visibilityRoot(host),
         rootMargin: `${VISIBLE_MARGIN_PX}px 0px ${VISIBLE_MARGIN_PX}px 0px`,
         threshold: 0,
       });

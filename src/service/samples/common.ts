@@ -56,6 +56,23 @@ export function endOfRunStatus(
   return { status: 'lum-status-success', text: sampleText('status.noMistakes') };
 }
 
+/**
+ * Where the absolute coordinates of an element start, in client pixels: the padding box of its nearest
+ * positioned ancestor (moved by that ancestor's scrolling), else the page's origin.
+ */
+export function containingBlockOrigin(el: HTMLElement): { x: number; y: number } {
+  const view = el.ownerDocument.defaultView!;
+  for (let parent = el.parentElement; parent; parent = parent.parentElement) {
+    if (view.getComputedStyle(parent).position === 'static') continue;
+    const box = parent.getBoundingClientRect();
+    return {
+      x: box.left + parent.clientLeft - parent.scrollLeft,
+      y: box.top + parent.clientTop - parent.scrollTop,
+    };
+  }
+  return { x: -view.scrollX, y: -view.scrollY };
+}
+
 export class LumSampleStatusIconEventSink implements EventSink {
   statusDiv: HTMLDivElement | null = null;
   statusIcon: HTMLDivElement | null = null;
@@ -68,8 +85,9 @@ export class LumSampleStatusIconEventSink implements EventSink {
     statusDiv.appendChild(statusIcon);
     this.statusDiv = statusDiv;
     this.statusIcon = statusIcon;
-    this.setStatusDivPosition(service);
+    // Inserted first: where it stands decides what its coordinates are measured from.
     service.textElement.after(statusDiv);
+    this.setStatusDivPosition(service);
   }
 
   unregister(): void {
@@ -86,15 +104,20 @@ export class LumSampleStatusIconEventSink implements EventSink {
     this.setStatusDivPosition(service);
   }
 
-  /** Inside the element's lower right corner, clear of its scroll bars, in page coordinates. */
+  /**
+   * Inside the element's lower right corner, clear of its scroll bars. The container is absolutely positioned,
+   * so its place is measured from its positioned ancestor (an editor component's own frame, for instance), or
+   * from the page when it has none.
+   */
   setStatusDivPosition(service: SampleService): void {
     if (!this.statusDiv) return;
     const element = service.textElement;
     const rect = element.getBoundingClientRect();
     const scrollBarWidth = element.offsetWidth - element.clientWidth;
     const scrollBarHeight = element.offsetHeight - element.clientHeight;
-    this.statusDiv.style.left = `${rect.right - 40 - scrollBarWidth + window.scrollX}px`;
-    this.statusDiv.style.top = `${rect.bottom - 30 - scrollBarHeight + window.scrollY}px`;
+    const origin = containingBlockOrigin(this.statusDiv);
+    this.statusDiv.style.left = `${rect.right - 40 - scrollBarWidth - origin.x}px`;
+    this.statusDiv.style.top = `${rect.bottom - 30 - scrollBarHeight - origin.y}px`;
   }
 
   startProofing(): void {

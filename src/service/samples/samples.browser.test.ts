@@ -247,11 +247,13 @@ describe('sample status container', () => {
       const div = document.querySelector<HTMLElement>('.lum-status-div')!;
       const element = div.previousElementSibling as HTMLElement;
       const rect = element.getBoundingClientRect();
+      // The box the container sits in; the page, as no ancestor of this page's element is positioned.
+      const at = div.getBoundingClientRect();
       return {
-        at: [div.style.left, div.style.top],
+        at: [at.left, at.top],
         corner: [
-          `${rect.right - 40 - (element.offsetWidth - element.clientWidth) + window.scrollX}px`,
-          `${rect.bottom - 30 - (element.offsetHeight - element.clientHeight) + window.scrollY}px`,
+          rect.right - 40 - (element.offsetWidth - element.clientWidth),
+          rect.bottom - 30 - (element.offsetHeight - element.clientHeight),
         ],
       };
     });
@@ -276,6 +278,50 @@ describe('sample status container', () => {
 });
 
 describe('sample status icon', () => {
+  it.each([
+    'div-contenteditable',
+    'div-contenteditable-plaintext-only',
+    'textarea',
+    'model-editor',
+    'delta-editor',
+    'grammar-active',
+    'grammar-on_off',
+    'markup-style',
+    'rule-categories',
+  ])('%s: every icon lies inside its element', async (name) => {
+    const page = await load(name);
+    if (name === 'grammar-on_off') await page.check('#toggle_grammar_service');
+    const expected =
+      name === 'div-contenteditable'
+        ? 2
+        : name.startsWith('grammar') || name === 'markup-style'
+          ? 4
+          : 1;
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('.lum-status-div').length), {
+        timeout: 15_000,
+      })
+      .toBe(expected);
+    // A sink positions its icon again when its element moves or changes size, as the editors settle.
+    await page.waitForTimeout(300);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.lum-status-div')].map((div) => {
+        const icon = div.querySelector('.lum-status-icon')!.getBoundingClientRect();
+        const element = (div.previousElementSibling as HTMLElement).getBoundingClientRect();
+        return {
+          element: element.toJSON(),
+          icon: icon.toJSON(),
+          inside:
+            icon.left >= element.left &&
+            icon.right <= element.right &&
+            icon.top >= element.top &&
+            icon.bottom <= element.bottom,
+        };
+      }),
+    );
+    for (const box of boxes) expect(box, JSON.stringify(box)).toMatchObject({ inside: true });
+  });
+
   it.each([
     [undefined, 'lum-status-mistakes', /^Število napak: [1-9]\d*$/],
     [{ status: 200, body: '{"matches":[]}' }, 'lum-status-success', /^V besedilu ni napak\.$/],

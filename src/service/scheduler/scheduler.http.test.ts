@@ -148,12 +148,15 @@ describe('the scheduler against the stand-in server', () => {
   });
 
   it('never has more requests at the server than the limit, before or after halving', async () => {
+    // The first eight answers are slow enough that all eight are out at once, also on a busy machine, and the busy
+    // one comes before the other seven, so the limit is halved before their slots are free again.
     await standIn.injectFault({
       path: CHECK,
       status: 503,
-      delayMs: 25,
+      delayMs: 250,
       headers: { 'Retry-After': '0' },
     });
+    await standIn.injectFault({ path: CHECK, delayMs: 400, count: 7 });
     await standIn.injectFault({ path: CHECK, delayMs: 25, count: 100 });
     const { scheduler, summary } = run(40, { maxConcurrent: 8, adaptive: false });
     expect(await summary).toMatchObject({ outcome: 'ok', done: 40 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MAX_RETRY_AFTER_MS } from './limits';
 import { LumProofScheduler } from './scheduler';
 import { settle } from './testing/fake-clock';
@@ -215,6 +215,40 @@ describe('retries and waits', () => {
   });
 });
 
+describe('host code that throws', () => {
+  it.each([
+    [
+      'the classifier',
+      {
+        classify: () => {
+          throw new Error('classifier broke');
+        },
+      },
+      { outcome: 'partial', failed: 2 },
+    ],
+    [
+      'the end callback',
+      {
+        onRunEnd: () => {
+          throw new Error('end broke');
+        },
+      },
+      null,
+    ],
+  ])('%s: the failure is logged and the run still ends', async (_name, options, summary) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = setup(ok, options);
+    h.scheduler.startRun();
+    h.scheduler.enqueueAll(tasks(2));
+    await h.clock.advance(5);
+    if (summary) expect(h.summaries).toMatchObject([summary]);
+    expect(h.scheduler.isRunning()).toBe(false);
+    expect(h.scheduler.getStats()).toMatchObject({ inFlight: 0, pending: 0 });
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
 describe('queue order', () => {
   it('starts a priority task ahead of queued normal ones', async () => {
     const h = setup(ok, { maxConcurrent: 1, adaptive: false });
@@ -332,6 +366,19 @@ describe('stops', () => {
     await settle();
     expect(h.progress).toHaveLength(reports);
     expect(h.scheduler.getStats()).toMatchObject({ inFlight: 0, done: 0 });
+  });
+
+  it('a discarding cancel closes a halted run without its summary', async () => {
+    const h = setup((t) => (t.id === 't0' ? answer(401) : new Promise<ProofAnswer>(() => {})), {
+      maxConcurrent: 2,
+    });
+    h.scheduler.startRun();
+    h.scheduler.enqueueAll(tasks(3));
+    await settle();
+    expect(h.scheduler.isRunning()).toBe(false);
+    h.scheduler.cancelRun('aborted', { silent: true, discard: true });
+    await h.clock.advance(10);
+    expect(h.summaries).toEqual([]);
   });
 
   it('counts a busy answer that arrives while halting as skipped, not queued again', async () => {

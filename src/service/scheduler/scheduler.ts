@@ -101,9 +101,17 @@ export class LumProofScheduler {
     if (count) this._stats.matches += count;
   }
 
-  cancelRun(outcome: RunOutcome = 'aborted', options: { silent?: boolean } = {}): void {
+  /**
+   * Ends the current run. With `discard` (the service is going away) the run closes without any report, a halted
+   * run waiting for its requests included.
+   */
+  cancelRun(
+    outcome: RunOutcome = 'aborted',
+    options: { silent?: boolean; discard?: boolean } = {},
+  ): void {
     const wasRunning = this._running;
     const halted = !wasRunning && !this._endScheduled ? this._outcome : null;
+    if (options.discard) this._endScheduled = true;
     this._abortRequests();
     this._abortController = null;
     this._clearQueues();
@@ -177,7 +185,9 @@ export class LumProofScheduler {
 
   private _startTask(entry: QueueEntry): void {
     this._inFlight += 1;
-    void this._settle(entry, this.runId, this._abortController!.signal);
+    this._settle(entry, this.runId, this._abortController!.signal).catch((failure: unknown) =>
+      console.error('Proof task failed:', failure),
+    );
   }
 
   private async _settle(entry: QueueEntry, runId: number, signal: AbortSignal): Promise<void> {
@@ -189,7 +199,13 @@ export class LumProofScheduler {
       result = failure;
     }
     if (!this._isCurrent(runId)) return;
-    await this._handleAttempt(entry, result, runId);
+    try {
+      await this._handleAttempt(entry, result, runId);
+    } catch (failure) {
+      // A classifier or callback that throws must not keep the slot, or the run would never end.
+      console.error('Proof task failed:', failure);
+      if (this._isCurrent(runId)) this._stats.failed += 1;
+    }
     if (!this._isCurrent(runId)) return;
     this._inFlight = Math.max(0, this._inFlight - 1);
     this._pump();
@@ -337,8 +353,13 @@ export class LumProofScheduler {
     this._clearPause();
     this._progress.drop();
     const summary = buildSummary(outcome, this._stats, this._balance, this.runId);
-    this._progress.reportNow();
-    this._options.onRunEnd?.(summary);
+    try {
+      this._progress.reportNow();
+      this._options.onRunEnd?.(summary);
+    } catch (failure) {
+      // The run is over either way; what the host does with its end is the host's.
+      console.error('Proof run end failed:', failure);
+    }
   }
 
   private _emitProgress(throttled: boolean): void {

@@ -1,3 +1,4 @@
+import { normaliseServerMatches } from '../check/normalise';
 import type { CheckResponse, ServerMatch } from '../check/types';
 import type { MatchEntry } from '../store/result-store';
 import type { AnnotationEntry } from './annotation';
@@ -10,12 +11,17 @@ export function isReportedFailure(status: number): boolean {
   return status === 401 || status === 402 || status >= 500;
 }
 
-export function answerMatches(body: CheckResponse | null | undefined): ServerMatch[] {
-  return Array.isArray(body?.matches) ? body.matches : [];
+/** The answer's usable matches, normalised against the text that was sent. */
+export function answerMatches(body: CheckResponse | null | undefined, sent: string): ServerMatch[] {
+  return normaliseServerMatches(isRecord(body) ? body.matches : undefined, sent);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
 
 export function answerConsistencyData(body: CheckResponse | null | undefined): string {
-  const data = body?.['x-consistencyData'];
+  const data = isRecord(body) ? body['x-consistencyData'] : undefined;
   return typeof data === 'string' ? data : '';
 }
 

@@ -3,6 +3,9 @@ import { joinEntryText } from './annotation';
 import { relocateMarks } from './relocate';
 import { replaceRangeText } from './replace';
 import type { LumTreeService } from './tree-service';
+import { cancelProofing } from '../core/run-lifecycle';
+import { redrawAllMistakeMarkup } from '../render';
+import { reproofSentence } from './sentence-recheck';
 
 function forgetBlock(service: LumTreeService, block: Element): void {
   service.resultStore.delete(block);
@@ -46,11 +49,11 @@ export function replaceTreeText(
   replacement: string,
 ): void {
   service._cancelTimer();
-  service.cancelProofing();
-  service.dropMatch(entry);
+  cancelProofing(service);
+  service.resultStore.dropMatch(entry);
   replaceRangeText(entry.range, replacement);
-  service.relocateBlockMarks(block);
-  service.redrawAllMistakeMarkup();
+  relocateBlockMarks(service, block);
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
-  service.reproofSentence(block, entry.match.offset);
+  reproofSentence(service, block, entry.match.offset);
 }

@@ -19,6 +19,13 @@ import {
 } from './check-request';
 import { placeholderEntry, walkNode, type BlockHandler } from './text-walk';
 import type { LumTreeService } from './tree-service';
+import {
+  cancelProofing,
+  onFailedProofing,
+  onProofing,
+  onStartProofing,
+} from '../core/run-lifecycle';
+import { redrawAllMistakeMarkup } from '../render';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -52,7 +59,7 @@ export async function fetchCheckForBlock(
   paragraphId: number,
 ): Promise<Response> {
   const response = await sendCheck(service, block, annotationData(entries), signal, paragraphId);
-  if (!response.ok && isReportedFailure(response.status)) service.onFailedProofing(response);
+  if (!response.ok && isReportedFailure(response.status)) onFailedProofing(service, response);
   return response;
 }
 
@@ -76,12 +83,12 @@ export async function applyParagraphAnswer(
   const body = await readAnswer(answer);
   const entries = service.collectTextData(block, true);
   if (joinEntryText(entries) !== sentText) return 0;
-  const marks = mapParagraphMatches(answerMatches(body), entries, (e, s, t) =>
+  const marks = mapParagraphMatches(answerMatches(body, sentText), entries, (e, s, t) =>
     service.makeRange(e, s, t),
   );
   service.markProofed(block, marks, paragraphId, answerConsistencyData(body));
   service.markupRenderer.observeBlock(block);
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   return marks.length;
 }
 
@@ -95,7 +102,7 @@ function paragraphTask(
   return {
     id: block,
     payload: {
-      run: (signal) => service._fetchCheckForBlock(block, entries, signal, paragraphId),
+      run: (signal) => fetchCheckForBlock(service, block, entries, signal, paragraphId),
       apply: (answer) => applyParagraphAnswer(service, block, sentText, paragraphId, answer),
     },
   };
@@ -149,15 +156,15 @@ export async function mayProof(service: LumService, estimate: WorkloadEstimate):
 export async function proofAll(service: LumTreeService): Promise<void> {
   // The estimate walks the whole document: only a host that asks for it pays for it.
   if (service.shouldProof && !(await mayProof(service, service._estimateProofWorkload()))) return;
-  service.cancelProofing({ silent: true });
+  cancelProofing(service, { silent: true });
   const runId = service.scheduler.startRun();
-  service.onStartProofing({ runId, total: 0 });
+  onStartProofing(service, { runId, total: 0 });
   const tasks: ProofTask[] = [];
-  service._collectProofTasks(service.textElement, tasks, true);
+  collectProofTasks(service, service.textElement, tasks, true);
   const visible = service.markupRenderer.visibleBlocks;
   const high = tasks.filter((task) => visible.has(task.id as Element));
   const normal = tasks.filter((task) => !visible.has(task.id as Element));
-  for (let i = 0; i < tasks.length; i++) service.onProofing();
+  for (let i = 0; i < tasks.length; i++) onProofing(service);
   service.scheduler.enqueueAll(high, { priority: 1, deferPump: true });
   service.scheduler.enqueueAll(normal, { priority: 0, deferPump: true });
   service.scheduler.flush();

@@ -6,6 +6,8 @@ import { sentenceData } from './check-request';
 import { readAnswer, sendCheck } from './proof-run';
 import { getSentenceBounds } from './sentence';
 import type { LumTreeService } from './tree-service';
+import { cancelProofing, onStartProofing } from '../core/run-lifecycle';
+import { redrawAllMistakeMarkup } from '../render';
 
 /**
  * Applies a sentence's answer. Only while the paragraph still reads as it did when the sentence
@@ -23,13 +25,14 @@ export async function applySentenceAnswer(
   const entries = service.collectTextData(block, true);
   const text = joinEntryText(entries);
   if (!record || text !== sentText) return 0;
-  const matches = answerMatches(body);
   const bounds = getSentenceBounds(text, offset);
+  // Offsets count from the sentence's start; a match must still lie inside the paragraph.
+  const matches = answerMatches(body, text.slice(bounds.start));
   record.matches = mergeSentenceMatches(record.matches, bounds, matches, entries, (e, s, t) =>
     service.makeRange(e, s, t),
   );
   service.resultStore.markSortedDirty();
-  service.redrawAllMistakeMarkup();
+  redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
   return matches.length;
 }
@@ -41,9 +44,10 @@ export function reproofSentence(service: LumTreeService, block: Element, offset:
   const bounds = getSentenceBounds(text, offset);
   const sentence = text.slice(bounds.start, bounds.end);
   if (isBlank(sentence)) return;
-  service.cancelProofing({ silent: true });
+  cancelProofing(service, { silent: true });
   const runId = service.scheduler.startRun();
-  service.onStartProofing({ runId, total: 1 });
+  service._sentenceRunId = runId;
+  onStartProofing(service, { runId, total: 1 });
   service.scheduler.enqueue(
     {
       id: block,

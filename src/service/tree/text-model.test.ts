@@ -191,6 +191,36 @@ describe('walking the tree', () => {
     ).toEqual(['DIV', 'P', 'B', '#text:b', 'P', '#text:c']);
   });
 
+  it.each([
+    // [start text, offset, end: a text or the host with a child offset, nodes listed after the ancestors]
+    ['b', 0, ['host', 2], ['#text:b']],
+    ['a', 1, ['host', 2], ['#text:a', 'P', '#text:b']],
+    ['a', 0, ['host', 3], ['#text:a', 'P', '#text:b', 'P', '#text:c']],
+    ['c', 1, ['host', 3], ['#text:c']],
+  ] as const)(
+    'a range from "%s" to an enclosing element stops at its end (%#)',
+    (startText, startOffset, [, endOffset], after) => {
+      mount('<p>a</p><p>b</p><p>c</p>');
+      const text = (t: string) =>
+        [...host.querySelectorAll('p')].find((p) => p.textContent === t)!.firstChild!;
+      const range = document.createRange();
+      range.setStart(text(startText), startOffset);
+      range.setEnd(host, endOffset);
+      const names = getNodesInRange(range).map(
+        (n) => n.nodeName + (n.nodeType === 3 ? `:${n.textContent}` : ''),
+      );
+      const ancestors = getParents(text(startText).parentNode!).length - getParents(host).length;
+      expect(names.slice(ancestors + 1)).toEqual(after);
+    },
+  );
+
+  it('a collapsed range between blocks lists only its container', () => {
+    mount('<p>a</p><p>b</p>');
+    const range = document.createRange();
+    range.setStart(host, 1);
+    expect(getNodesInRange(range)).toEqual(getParents(host));
+  });
+
   it('finds the innermost block, the host at the latest', () => {
     mount('lead<p>a<b>b</b></p>');
     const isBlock = (n: Node) => isTreeBlock(n, host);

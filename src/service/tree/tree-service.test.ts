@@ -313,7 +313,7 @@ describe('the sentence re-check', () => {
     const sentence = 'Štiri pet šest.';
     service.env.fetch = async (_url, init) => {
       sent.push(new URLSearchParams(String(init.body)).get('data')!);
-      // "šest" maps; the second match lies beyond the sentence and cannot be placed.
+      // "šest" maps; the second match lies beyond the paragraph and is dropped when the answer is read.
       return answer({ matches: [serverMatch(10, 4, sentence), serverMatch(40, 2, sentence)] });
     };
     service.reproofSentence(p, 19);
@@ -326,7 +326,7 @@ describe('the sentence re-check', () => {
     ]);
     expect(record.matches[0]).toBe(marks[0]);
     expect(record).toMatchObject({ paragraphId: 7, consistencyData: 'cd' });
-    expect(summaries).toMatchObject([{ matches: 2 }]); // skipped matches count too
+    expect(summaries).toMatchObject([{ matches: 1 }]);
   });
 
   it('stores nothing when the paragraph changed while the sentence was out', async () => {

@@ -3,13 +3,19 @@ import type { LogEntry, RequestFilter } from './types';
 
 export type Arrival = Pick<LogEntry, 'method' | 'path' | 'query' | 'headers'>;
 
-/** What arrived on the wire, and how many requests overlapped. */
+/** Entries kept; a long `npm start` session must not grow the log without end. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+/** What arrived on the wire (the latest entries), and how many requests overlapped. */
 export class RequestLog {
   private entries: LogEntry[] = [];
   private seq = 0;
   private inFlight = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limit = REQUEST_LOG_LIMIT,
+  ) {}
 
   begin(arrival: Arrival): LogEntry {
     this.inFlight += 1;
@@ -21,6 +27,7 @@ export class RequestLog {
       inFlightAtStart: this.inFlight,
     };
     this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     return entry;
   }
 

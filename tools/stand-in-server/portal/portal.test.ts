@@ -145,7 +145,11 @@ describe('signed-in account', () => {
     ['an unknown field', '{"credit":1}', 'unknown account field credit'],
     ['a wrong type', '{"sessionExpired":"yes"}', 'account field sessionExpired has the wrong type'],
   ])('refuses an account change that is %s', async (_name, body, message) => {
-    const res = await fetch(`${server.url}/__stand-in/portal/account`, { method: 'PUT', body });
+    const res = await fetch(`${server.url}/__stand-in/portal/account`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     expect([res.status, await res.text()]).toEqual([400, message]);
   });
 });

@@ -47,7 +47,6 @@ export class LumDeltaEditorService extends LumTreeService {
 
   override unregister(): void {
     this.editorInstance.off('editor-change', this._changeListener);
-    this._cancelTimer();
     super.unregister();
   }
 

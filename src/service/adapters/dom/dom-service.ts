@@ -31,7 +31,6 @@ export class LumDOMService extends LumTreeService {
   override unregister(): void {
     this.hostElement.removeEventListener('beforeinput', this._beforeInputListener);
     this.hostElement.removeEventListener('input', this._inputListener);
-    this._cancelTimer();
     super.unregister();
   }
 

@@ -1,3 +1,4 @@
+import { startFullRun } from '../../core/run-lifecycle';
 import type { DifferItem, Editor, ModelElement, ModelRange } from 'ckeditor5';
 import { ASSISTANT_ATTRIBUTES } from '../../core/host-state';
 import { registerService } from '../../core/registration';
@@ -51,7 +52,6 @@ export class LumModelEditorService extends LumTreeService {
 
   override unregister(): void {
     this.modelEditorInstance.model.document.off('change:data', this._changeListener);
-    this._cancelTimer();
     this._cancelRedrawTimer();
     super.unregister();
     // After the base has put the page element back: the view then writes the same values and CKEditor's next
@@ -146,7 +146,7 @@ export class LumModelEditorService extends LumTreeService {
     }
 
     if (enabled) {
-      void this.proofAll();
+      startFullRun(this);
     } else {
       this.redrawAllMistakeMarkup();
       this.sortMatchesArray();

@@ -85,7 +85,10 @@ export function createDemoHost(
     highlightElements: [],
     sortedMatches: [],
     navigation: navigation.createNavigationState(),
-    env: { setTimeout: options.setTimeout ?? ((callback, ms) => setTimeout(callback, ms)) },
+    env: {
+      setTimeout: options.setTimeout ?? ((callback, ms) => setTimeout(callback, ms)),
+      clearTimeout: (handle) => clearTimeout(handle),
+    },
     resultStore,
     written: [],
     markupRenderer: {
@@ -126,6 +129,10 @@ export function createDemoHost(
     sortMatchesArray: () => navigation.sortMatchesArray(host),
   };
   host.sortMatchesArray();
+  // The popup's arrow buttons step through the shown service's class, as they do for a real service.
+  Object.defineProperty(host, 'constructor', {
+    value: { arrowBtnNavigation: navigation.arrowBtnNavigation },
+  });
   hostElement.addEventListener(
     'keydown',
     (event) => navigation.onShortcutNavigation(host, event),

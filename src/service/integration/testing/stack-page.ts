@@ -4,11 +4,11 @@ import {
   standInUrl,
   type OpenedPage,
   type OpenOptions,
-} from '../../../tests/harness/browser';
-import { runsEnded } from '../adapters/dom/testing/browser-helpers';
-import type { ServerMatch } from '../check/types';
-import { settle } from '../render/testing/browser-checks';
-import { stackHash, type StackOptions } from '../test-pages/stack-fixture';
+} from '../../../../tests/harness/browser';
+import { runsEnded } from '../../adapters/dom/testing/browser-helpers';
+import type { ServerMatch } from '../../check/types';
+import { settle } from '../../render/testing/browser-checks';
+import { stackHash, type StackOptions } from '../../test-pages/stack-fixture';
 
 export const STACK_PAGE = '/src/service/test-pages/stack.html';
 
