@@ -63,6 +63,8 @@ export default defineConfig(({ mode }): UserConfig => {
           : []),
       ],
     },
+    // The XSLT engine's WebAssembly build starts its helper threads as module workers.
+    worker: { format: 'es' },
     build: {
       outDir: resolve(root, target === 'browser' ? 'dist-browser' : 'dist'),
       emptyOutDir: true,

@@ -11,25 +11,35 @@ function run(title, command, args, env = {}) {
   }
 }
 
-function ensureChromium() {
-  if (findChromium()) return;
+const onPath = (name) =>
+  spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+
+/** Debian packages the tests drive, each found when the check passes. */
+const TOOLS = [
+  { pkg: 'chromium', found: () => findChromium() !== undefined, hint: 'or set CHROMIUM_PATH' },
+  { pkg: 'xsltproc', found: () => onPath('xsltproc'), hint: '' },
+];
+
+function ensureTools() {
+  const missing = TOOLS.filter((tool) => !tool.found());
+  if (missing.length === 0) return;
   const root = process.getuid?.() === 0;
-  const debian = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (root && debian) {
-    run('Installing Chromium', 'sh', [
+  if (root && onPath('apt-get')) {
+    const names = missing.map((tool) => tool.pkg).join(' ');
+    run(`Installing ${names}`, 'sh', [
       '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${names}`,
     ]);
   }
-  if (!findChromium()) {
+  for (const tool of missing.filter((t) => !t.found())) {
     console.error(
-      'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+      `${tool.pkg} was not found. Install it (Debian: apt-get install ${tool.pkg}) ${tool.hint}`.trim(),
     );
     process.exit(1);
   }
 }
 
-ensureChromium();
+ensureTools();
 run('Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('Lint', 'npx', ['eslint', '.']);
 run('Format', 'npx', ['prettier', '--check', '.']);

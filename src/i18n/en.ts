@@ -87,4 +87,21 @@ export const en: typeof sl = {
     disableAutoproof: 'Turn automatic checking off',
     checkAnyway: 'Check anyway',
   },
+  inflect: {
+    hint: 'Enter the word you want to inflect',
+    placeholder: 'e.g. miza',
+    demoWait:
+      'In demo mode, wait another {{remaining}} seconds between searches. Sign in for unlimited use.',
+    sessionExpiredLogin: 'Your session has expired. Please sign in again.',
+    tokensExhaustedBalance:
+      'You have used up all your tokens. Current balance: {{balance}}. Inflection needs {{required}}.',
+    tokensExhaustedShort: 'You have used up all your tokens. Inflection needs more tokens.',
+    failed: 'Flekton failed ({{status}}). {{detail}}',
+    unreachable: 'Flekton is not reachable ({{message}}). Check that the backend runs on :8080.',
+    networkError: 'network error',
+    xslLoadError: 'Cannot load PregibanjeSl.xsl',
+    xslInvalid: 'Invalid PregibanjeSl.xsl',
+    invalidXml: 'The server reply is not valid XML',
+    displayError: 'Error while showing the inflection',
+  },
 };

@@ -87,4 +87,21 @@ export const sl = {
     disableAutoproof: 'Izklopi samodejno preverjanje',
     checkAnyway: 'Preveri kljub temu',
   },
+  inflect: {
+    hint: 'Vpišite besedo, ki jo želite pregibati',
+    placeholder: 'npr. miza',
+    demoWait:
+      'V predstavitvenem načinu počakajte še {{remaining}} sekund med poizvedbami. Prijavite se za neomejeno uporabo.',
+    sessionExpiredLogin: 'Seja je potekla. Ponovno se prijavite.',
+    tokensExhaustedBalance:
+      'Porabili ste vse žetone. Trenutno stanje: {{balance}}. Za pregibanje je potrebnih {{required}}.',
+    tokensExhaustedShort: 'Porabili ste vse žetone. Za pregibanje potrebujete več žetonov.',
+    failed: 'Flekton ni uspel ({{status}}). {{detail}}',
+    unreachable: 'Flekton ni dosegljiv ({{message}}). Preveri, da teče backend na :8080.',
+    networkError: 'napaka omrežja',
+    xslLoadError: 'Ni mogoče naložiti PregibanjeSl.xsl',
+    xslInvalid: 'Neveljaven PregibanjeSl.xsl',
+    invalidXml: 'Odziv strežnika ni veljaven XML',
+    displayError: 'Napaka pri prikazu pregiba',
+  },
 };

@@ -49,6 +49,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Script run in the page before its own scripts. */
   init?: string;
+  /** The system colour scheme the page sees from its start. */
+  colorScheme?: 'light' | 'dark';
   /** Functions of the test that the page can call by name (before `init` runs). */
   bindings?: Record<string, (source: BindingSource, ...args: any[]) => unknown>;
 }
@@ -70,6 +72,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   ).newContext({
     viewport: options.viewport ?? { width: 1000, height: 700 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];

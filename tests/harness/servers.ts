@@ -29,6 +29,8 @@ export async function startHarness(): Promise<Harness> {
       define: testDefine,
       resolve: { alias: testAlias },
       server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+      // Prebundling would move the XSLT engine away from the WebAssembly file it loads beside itself.
+      optimizeDeps: { exclude: ['libxslt-wasm'] },
     }).then((server) => server.listen()),
     chromium.launchServer({
       executablePath,

@@ -11,6 +11,7 @@ import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
 import { dispatch, type Dispatcher } from './http/dispatch';
 import { text, type Reply, type RequestContext } from './http/types';
 import { flatHeaders, readBody, send } from './http/wire';
+import { inflectionRoutes } from './inflection/routes';
 import { PortalState } from './portal/account';
 import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
@@ -153,6 +154,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     routes: [
       ...proofingRoutes(loadSlovenianSpeller),
       ...portalRoutes(portal),
+      ...inflectionRoutes(),
       ...crashReportRoutes(),
     ],
     staticDir: opts.staticDir,
