@@ -98,7 +98,6 @@ export function onProofingProgress(
   value: SchedulerStats | null,
 ): void {
   service.proofingMatches = (service.proofingMatches ?? 0) + matches;
-  service.resultStore.markSortedDirty();
   notify(service, 'proofingProgress', value);
 }
 
@@ -145,6 +144,8 @@ export function onEndProofing(service: LumService, summary: RunSummary): void {
   const once = service._oneShot;
   try {
     pruneDisconnectedResults(service);
+    // Blocks may have moved without an edit telling which: the run's end orders the whole list afresh.
+    service.resultStore.markSortedDirty();
     service.sortMatchesArray();
     handOverConsistencyReport(service, service.eventSink);
     if (once && once.restoreFlag !== undefined) {

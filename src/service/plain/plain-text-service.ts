@@ -12,12 +12,13 @@ import { replaceRangeText } from '../tree/replace';
 import { diffStrings, type StringDifference } from './diff';
 import { planResultStore } from './keys';
 import { createParagraphSeparator, cutParagraphs } from './paragraphs';
+import { ParagraphIndex } from './paragraph-index';
 import { isOverlappingParagraph, isSameParagraph } from './ranges';
 import {
   boundaryOffset,
+  placeBoundary,
   rangeOfSpans,
   readElementText,
-  setRangeBoundary,
   type ElementText,
 } from './text-nodes';
 
@@ -44,6 +45,10 @@ export interface PlainTextProofResult extends ProofResult {
 export abstract class LumPlainTextService extends LumService {
   /** The paragraph separator; its search position is reset before every use. */
   reEOP: RegExp;
+
+  /** Counts the edits of the text, after which stored ranges start elsewhere and the index is built again. */
+  protected _textEdits = 0;
+  private _index?: ParagraphIndex;
 
   private readonly _onBeforeInputListener = (event: Event): void =>
     this.onBeforeInput?.(event as InputEvent);
@@ -100,11 +105,12 @@ export abstract class LumPlainTextService extends LumService {
   }
 
   getProofing(range: Range): PlainTextProofResult | undefined {
-    for (const result of this.resultStore.values()) {
-      if (result.range && isSameParagraph(result.range, range))
-        return result as PlainTextProofResult;
-    }
-    return undefined;
+    return this._storedParagraph(
+      range.startContainer,
+      range.startOffset,
+      range.endContainer,
+      range.endOffset,
+    )[0]?.[1];
   }
 
   markProofed(
@@ -115,16 +121,46 @@ export abstract class LumPlainTextService extends LumService {
     key?: unknown,
   ): PlainTextProofResult {
     const result: PlainTextProofResult = { range, matches, paragraphId, consistencyData };
-    const plan = planResultStore(
-      this.resultStore.entries(),
-      range,
-      key ?? range,
-      range,
-      isSameParagraph,
+    const wished = key ?? range;
+    const candidates: [unknown, ProofResult][] = this._storedParagraph(
+      range.startContainer,
+      range.startOffset,
+      range.endContainer,
+      range.endOffset,
     );
-    for (const stale of plan.remove) this.resultStore.delete(stale);
+    const atWished = this.resultStore.get(wished);
+    if (atWished && !candidates.some(([stored]) => stored === wished))
+      candidates.push([wished, atWished]);
+    const plan = planResultStore(candidates, range, wished, range, isSameParagraph);
+    const index = this._paragraphIndex();
+    for (const stale of plan.remove) {
+      this.resultStore.delete(stale);
+      index.track(stale, undefined);
+    }
     this.resultStore.set(plan.key, result);
+    index.track(plan.key, result);
+    index.settle();
     return result;
+  }
+
+  /** The stored results, with their keys, of the paragraph that runs between these two boundary points. */
+  private _storedParagraph(
+    startNode: Node,
+    startOffset: number,
+    endNode: Node,
+    endOffset: number,
+  ): [unknown, PlainTextProofResult][] {
+    const found: [unknown, PlainTextProofResult][] = [];
+    for (const key of this._paragraphIndex().keysAt(startNode, startOffset, this._textEdits)) {
+      const range = this.resultStore.get(key)?.range;
+      if (range && range.endContainer === endNode && range.endOffset === endOffset)
+        found.push([key, this.resultStore.get(key) as PlainTextProofResult]);
+    }
+    return found;
+  }
+
+  private _paragraphIndex(): ParagraphIndex {
+    return (this._index ??= new ParagraphIndex(this.resultStore));
   }
 
   clearProofing(range: Range): void {
@@ -155,6 +191,7 @@ export abstract class LumPlainTextService extends LumService {
    * mark goes and the others stay where their live ranges took them.
    */
   override replaceText(paragraph: Range, entry: MatchEntry, replacement: string): void {
+    this._textEdits++;
     this._cancelTimer();
     this.cancelProofing();
     if (this.proofingEnabled) {
@@ -176,6 +213,7 @@ export abstract class LumPlainTextService extends LumService {
    * are aborted (the run then ends by itself as `partial`) and the pending run timer is dropped.
    */
   protected _abortForEdit(): void {
+    this._textEdits++;
     this._cancelTimer();
     this.abortController?.abort();
   }
@@ -196,12 +234,24 @@ export abstract class LumPlainTextService extends LumService {
     const tasks: ProofTask[] = [];
     if (!this.proofingEnabled) return tasks;
     const doc = this.textElement.ownerDocument;
+    // Boundaries are placed walking forward over the spans, and a range is made only for a paragraph to send.
+    // Both the starts and the ends grow from one paragraph to the next, so each has its own walk.
+    let startSpan = 0;
+    let endSpan = 0;
     for (const cut of cutParagraphs(text, this.reEOP)) {
+      let start: { node: Node; position: number } = { node: this.textElement, position: 0 };
+      if (cut.rangeStart !== null) {
+        const placed = placeBoundary(nodes, cut.rangeStart, startSpan);
+        startSpan = placed.index;
+        start = placed;
+      }
+      const end = placeBoundary(nodes, cut.end, endSpan);
+      endSpan = end.index;
+      if (this._storedParagraph(start.node, start.position, end.node, end.position).length > 0)
+        continue;
       const range = doc.createRange();
-      if (cut.rangeStart === null) range.setStart(this.textElement, 0);
-      else setRangeBoundary(range, nodes, cut.rangeStart, 'start');
-      setRangeBoundary(range, nodes, cut.end, 'end');
-      if (this.getProofing(range)) continue;
+      range.setStart(start.node, start.position);
+      range.setEnd(end.node, end.position);
       const paragraphText = text.slice(cut.start, cut.end);
       if (isBlank(paragraphText)) continue;
       const paragraphId = this.getNextParagraphId();

@@ -266,3 +266,53 @@ describe('a text area', () => {
     ).toBe('Zdaj Danes je lep dan in sonce sije in \n\nKonec.');
   });
 });
+
+describe('a long text area', () => {
+  /** For each stored mark: whether the last redraw measured it, and whether its word lies in or near the view. */
+  function drawnAndInView() {
+    return page.evaluate(async () => {
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+      const service = (window as any).lumTest.services[1];
+      const area = (document.getElementById('area') as HTMLTextAreaElement).getBoundingClientRect();
+      return [...service.resultStore.values()].flatMap((result: any) =>
+        result.matches.map((entry: any) => {
+          const word = entry.range.getBoundingClientRect();
+          // The renderer counts a paragraph 100 px beyond the view as in it; a line is 20 px.
+          const near = word.bottom >= area.top - 60 && word.top <= area.bottom + 60;
+          const far = word.bottom < area.top - 160 || word.top > area.bottom + 160;
+          return { drawn: (entry.highlights?.length ?? 0) > 0, near, far };
+        }),
+      );
+    });
+  }
+
+  it('measures only the marks of the paragraphs in or near the view, following its scrolling', async () => {
+    await page.evaluate((w) => {
+      const area = document.getElementById('area') as HTMLTextAreaElement;
+      area.value = Array.from({ length: 60 }, (_, i) => `Odstavek ${i}: ${w} je tu.`).join('\n\n');
+      area.dispatchEvent(new Event('input'));
+    }, WORD);
+    await page.waitForFunction(
+      () => (window as any).lumTest.services[1].resultStore.size() === 60,
+      null,
+      { timeout: 20_000 },
+    );
+    for (const scroll of ['middle', 'top'] as const) {
+      await page.evaluate((where) => {
+        const area = document.getElementById('area') as HTMLTextAreaElement;
+        area.scrollTop = where === 'top' ? 0 : area.scrollHeight / 2;
+      }, scroll);
+      const marks = await drawnAndInView();
+      expect(marks).toHaveLength(60);
+      expect(
+        marks.filter((m) => m.near).every((m) => m.drawn),
+        scroll,
+      ).toBe(true);
+      expect(
+        marks.filter((m) => m.far).some((m) => m.drawn),
+        scroll,
+      ).toBe(false);
+      expect(marks.filter((m) => m.far).length).toBeGreaterThan(30);
+    }
+  });
+});

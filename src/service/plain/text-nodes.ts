@@ -41,10 +41,11 @@ export function spanIndexAt(
   return -1;
 }
 
-function placeBoundary(
+/** The boundary at `offset` as a node and a position in it, looked for from the span `from` on; throws past the text. */
+export function placeBoundary(
   spans: readonly TextNodeSpan[],
   offset: number,
-  from: number,
+  from = 0,
 ): { index: number; node: Text; position: number } {
   const index = offset < 0 ? -1 : spanIndexAt(spans, offset, from);
   if (index < 0) throw new Error(`Offset ${offset} lies beyond the element's text`);
@@ -82,18 +83,6 @@ export function boundaryOffset(
     total = candidate.end;
   }
   return total;
-}
-
-/** Sets one boundary of `range` at `offset` of the concatenated text; `edge` says which. */
-export function setRangeBoundary(
-  range: Range,
-  spans: readonly TextNodeSpan[],
-  offset: number,
-  edge: 'start' | 'end',
-): void {
-  const { node, position } = placeBoundary(spans, offset, 0);
-  if (edge === 'start') range.setStart(node, position);
-  else range.setEnd(node, position);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ProofResult } from '../store/result-store';
 import { applyBitmap, copyBoxStyles } from './canvas-size';
 import { visibleArea, withinBand } from './geometry';
+import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
 import type { HitRecord, RenderHost } from './types';
 
 /** Blocks this far above or below the visible part still count as visible. */
@@ -53,6 +54,9 @@ export class LumMarkupRenderer {
   _observed = new WeakSet<Element>();
   _scrollHandler: () => void;
   _installed = false;
+  /** The plain-text paragraphs in text order, and those whose marks the last redraw drew. */
+  _paragraphs = new ParagraphOrder();
+  _drawnParagraphs = new Set<ProofResult>();
   /** Scrolling of the page or of an ancestor moves the host in the window, which changes its visible part. */
   _ancestorScrollHandler: (event: Event) => void;
 
@@ -98,6 +102,8 @@ export class LumMarkupRenderer {
     this._observer = null;
     this.visibleBlocks.clear();
     this._observed = new WeakSet();
+    this._paragraphs = new ParagraphOrder();
+    this._drawnParagraphs = new Set();
     if (this._raf !== null) this.service.overlay.env.cancelAnimationFrame(this._raf);
     this._raf = null;
     this._dirty = false;
@@ -180,9 +186,10 @@ export class LumMarkupRenderer {
     }
   }
 
-  /** Draws the results of the blocks in or near the visible part, and of every plain-text paragraph. */
+  /** Draws the results of the blocks and of the plain-text paragraphs in or near the visible part. */
   private drawVisibleResults(area: { top: number; height: number }): void {
     for (const result of this.service.resultStore.values()) {
+      if (isParagraphResult(result)) continue;
       const el = result.element;
       if (el) {
         if (this.visibleBlocks.size > 0 && !this.visibleBlocks.has(el)) continue;
@@ -201,11 +208,35 @@ export class LumMarkupRenderer {
       }
       drawResultMatches(this.service, result);
     }
+    const shown = new Set(this.paragraphsInView(area));
+    // Marks that went out of sight lose their rectangles, so that no click finds them where they were.
+    for (const result of this._drawnParagraphs) if (!shown.has(result)) releaseHighlights(result);
+    for (const result of shown) drawResultMatches(this.service, result);
+    this._drawnParagraphs = shown;
+  }
+
+  /**
+   * The plain-text paragraphs in or near the visible part. Measuring every paragraph's marks in a long text costs
+   * far more than the frame has, so only the paragraphs found near the visible band are measured at all.
+   */
+  paragraphsInView(area: { top: number; height: number }): ProofResult[] {
+    const { resultStore } = this.service;
+    const ordered = this._paragraphs.ordered(resultStore.values(), resultStore.version);
+    // A web view that cannot measure ranges has no view to compare with: every paragraph is drawn.
+    if (typeof ordered[0]?.range?.getBoundingClientRect !== 'function') return [...ordered];
+    return paragraphsInBand(
+      ordered,
+      (result) => result.range!.getBoundingClientRect(),
+      area.top - VISIBLE_MARGIN_PX,
+      area.top + area.height + VISIBLE_MARGIN_PX,
+    );
   }
 
   hitTest(x: number, y: number, tolerance = 5): HitRecord[] {
     const hits: HitRecord[] = [];
+    const paragraphs = new Set(this.paragraphsInView(this.service.overlay.drawArea));
     for (const result of this.service.resultStore.values()) {
+      if (isParagraphResult(result) && !paragraphs.has(result)) continue;
       const el = result.element;
       if (el && this._observer && this.visibleBlocks.size > 0 && !this.visibleBlocks.has(el))
         continue;

@@ -31,7 +31,8 @@ export interface RenderHost {
   textElement: HTMLElement;
   eventSink?: { reposition?: (service: any) => unknown; resize?: (service: any) => unknown } | null;
   markupStyle: string;
-  resultStore: { values(): Iterable<ProofResult> };
+  /** `version`, when the store has it, changes whenever what is stored changes. */
+  resultStore: { values(): Iterable<ProofResult>; version?: number };
   markupRenderer?: LumMarkupRenderer | null;
   overlay: OverlayState;
   // Called through the service, so that adapters' overrides take effect.

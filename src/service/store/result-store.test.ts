@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ServerMatch } from '../check/types';
 import {
+  buildSortedMatches,
   documentOrderCompare,
   LumResultStore,
+  type BlockOrderCompare,
   type MatchEntry,
   type ProofResult,
+  type SortedMatchEntry,
 } from './result-store';
 
 function entry(offset: unknown, top?: number): MatchEntry {
@@ -292,5 +295,105 @@ describe('documentOrderCompare', () => {
   ])('gives 0 for %s', (_name, other) => {
     expect(documentOrderCompare(el('a'), other)).toBe(0);
     expect(documentOrderCompare(other, el('a'))).toBe(0);
+  });
+});
+
+describe('the sorted list after edits equals a full build', () => {
+  /** A small deterministic generator, so that a failing sequence can be replayed. */
+  function generator(seed: number): (below: number) => number {
+    let state = seed;
+    return (below) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return Math.floor((state / 2147483648) * below);
+    };
+  }
+
+  const listOf = (sorted: SortedMatchEntry[]) =>
+    sorted.map(({ el, match, offset, top }) => ({ el, match, offset, top }));
+
+  function randomEdits(seed: number, compare: BlockOrderCompare, plainText: boolean): void {
+    const random = generator(seed);
+    document.body.innerHTML = '<div id="editor"></div>';
+    const editor = el('editor');
+    const s = new LumResultStore();
+    s.blockOrderCompare = compare;
+    const text = document.createTextNode('x'.repeat(400));
+    const entries = () => Array.from({ length: random(4) }, () => entry(random(30)));
+    const newBlock = (): Element => {
+      const block = document.createElement('p');
+      editor.insertBefore(block, editor.children[random(editor.children.length + 1)] ?? null);
+      return block;
+    };
+    const newParagraph = (): Range => {
+      const range = document.createRange();
+      const start = random(390);
+      range.setStart(text, start);
+      range.setEnd(text, start + 5);
+      return range;
+    };
+    if (plainText) editor.appendChild(text);
+    const keys = () => [...s.keys()];
+    const someKey = () => keys()[random(keys().length)];
+    const edits: (() => void)[] = [
+      // a new paragraph's result
+      () => {
+        if (plainText) s.set(random(400), { range: newParagraph(), matches: entries() });
+        else {
+          const block = newBlock();
+          s.set(block, { element: block, matches: entries() });
+        }
+      },
+      // relocated marks: the result stored again under its key
+      () => {
+        const key = someKey();
+        const old = s.get(key);
+        if (old) s.set(key, { ...old, matches: entries() });
+      },
+      () => void s.delete(someKey()),
+      () => {
+        const matches = s.get(someKey())?.matches;
+        if (matches?.length) s.dropMatch(matches[random(matches.length)]);
+      },
+      // matches changed in place and reported with the key
+      () => {
+        const key = someKey();
+        const result = s.get(key);
+        if (!result) return;
+        result.matches = [...result.matches, entry(random(30))];
+        s.markSortedDirty(key);
+      },
+      // a drawing caches rectangles
+      () => {
+        for (const match of s.get(someKey())?.matches ?? [])
+          match.highlights = [{ top: random(500) } as DOMRect];
+      },
+      () => void s.prune(() => random(8) > 0),
+      // two keys of one block
+      () => {
+        const result = s.get(someKey());
+        if (result) s.set(`copy${random(1000)}`, { ...result, matches: entries() });
+      },
+      () => s.clear(),
+    ];
+    for (let step = 0; step < 300; step++) {
+      const edit = random(edits.length * 4);
+      // Clearing is rare, so that the lists grow.
+      edits[edit < 4 * (edits.length - 1) ? edit % (edits.length - 1) : edits.length - 1]();
+      if (random(3) === 0) continue;
+      // Forced: a clean list keeps the tops it was built with, while a full build reads them afresh.
+      const kept = listOf(s.getSortedMatches({ force: true }));
+      expect(kept, `seed ${seed}, step ${step}`).toEqual(
+        listOf(buildSortedMatches(s._map, compare)),
+      );
+    }
+  }
+
+  const comparing: BlockOrderCompare = (a, b) => documentOrderCompare(a, b);
+  it.each([
+    ['blocks, ordered by one walk', documentOrderCompare, false],
+    ['blocks, ordered by comparing', comparing, false],
+    ['plain-text paragraphs', documentOrderCompare, true],
+  ] as const)('%s', (_name, compare, plainText) => {
+    for (let seed = 1; seed <= 12; seed++) randomEdits(seed, compare, plainText);
   });
 });

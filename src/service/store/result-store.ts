@@ -79,6 +79,10 @@ export class LumResultStore {
   _sortedMatches: SortedMatchEntry[] = [];
   _sortedDirty = true;
   blockOrderCompare: BlockOrderCompare | undefined = undefined;
+  /** Counts every change of what is stored, so that others can tell cheaply whether anything changed. */
+  version = 0;
+  /** The list block by block, so that a rebuild redoes only the blocks whose results changed. */
+  _blocks = new SortedBlocks();
 
   size(): number {
     return this._map.size;
@@ -87,7 +91,7 @@ export class LumResultStore {
   clear(): void {
     this._map.clear();
     this._sortedMatches = [];
-    this._sortedDirty = true;
+    this._changedAll();
   }
 
   get(key: unknown): ProofResult | undefined {
@@ -99,14 +103,15 @@ export class LumResultStore {
   }
 
   set(key: unknown, result: ProofResult): ProofResult {
+    if (!this._map.has(key)) this._blocks.stored(key);
     this._map.set(key, result);
-    this._sortedDirty = true;
+    this._changed(key);
     return result;
   }
 
   delete(key: unknown): boolean {
     const removed = this._map.delete(key);
-    if (removed) this._sortedDirty = true;
+    if (removed) this._changed(key);
     return removed;
   }
 
@@ -115,10 +120,10 @@ export class LumResultStore {
     for (const [key, result] of this._map) {
       if (!keep(key, result)) {
         this._map.delete(key);
+        this._changed(key);
         removed++;
       }
     }
-    if (removed > 0) this._sortedDirty = true;
     return removed;
   }
 
@@ -138,27 +143,161 @@ export class LumResultStore {
     return [...this._map.values()];
   }
 
-  markSortedDirty(): void {
-    this._sortedDirty = true;
+  /** For callers that change a result's `matches` in place: with the result's key only that block is redone. */
+  markSortedDirty(key?: unknown): void {
+    if (key !== undefined && this._map.has(key)) this._changed(key);
+    else this._changedAll();
   }
 
   getSortedMatches(options: { force?: boolean } = {}): SortedMatchEntry[] {
     if (!this._sortedDirty && !options.force) return this._sortedMatches;
-    this._sortedMatches = buildSortedMatches(this._map, this.blockOrderCompare);
+    this._sortedMatches = this._blocks.update(this._map, this.blockOrderCompare);
     this._sortedDirty = false;
     return this._sortedMatches;
   }
 
   dropMatch(entry: MatchEntry): ProofResult | undefined {
-    for (const result of this._map.values()) {
+    for (const [key, result] of this._map) {
       const index = result.matches.indexOf(entry);
       if (index >= 0) {
         result.matches.splice(index, 1);
-        this._sortedDirty = true;
+        this._changed(key);
         return result;
       }
     }
     return undefined;
+  }
+
+  private _changed(key: unknown): void {
+    this.version++;
+    this._sortedDirty = true;
+    this._blocks.changed(key);
+  }
+
+  private _changedAll(): void {
+    this.version++;
+    this._sortedDirty = true;
+    this._blocks.changedAll();
+  }
+}
+
+/** One result's stretch of the sorted list. */
+interface BlockEntries {
+  key: unknown;
+  result: ProofResult;
+  block: Element | Range | undefined;
+  /** The result's `matches` list and its length when the entries were made, to notice changes made in place. */
+  matches: MatchEntry[] | undefined;
+  count: number;
+  entries: SortedMatchEntry[];
+}
+
+/**
+ * The sorted list kept as one stretch per result, in list order. After changes of a few keys only their stretches are
+ * made again and put in place by a binary search with the same order as a full build; the others are kept.
+ */
+export class SortedBlocks {
+  private _order: BlockEntries[] = [];
+  private _byKey = new Map<unknown, BlockEntries>();
+  /** Keys changed since the last update; none means that everything is to be built anew. */
+  private _changed: Set<unknown> | null = null;
+  private _compare: BlockOrderCompare | undefined = undefined;
+  /** Store order of the keys, for ties: a key's place when it was first stored. */
+  private _rank = new Map<unknown, number>();
+  private _nextRank = 0;
+
+  stored(key: unknown): void {
+    this._rank.set(key, this._nextRank++);
+  }
+
+  changed(key: unknown): void {
+    this._changed?.add(key);
+  }
+
+  changedAll(): void {
+    this._changed = null;
+  }
+
+  update(
+    byKey: ReadonlyMap<unknown, ProofResult>,
+    compare: BlockOrderCompare | undefined,
+  ): SortedMatchEntry[] {
+    if (this._changed === null || compare !== this._compare) this._rebuild(byKey, compare);
+    else this._patch(byKey, compare, this._changed);
+    this._changed = new Set();
+    return this._flatten();
+  }
+
+  private _rebuild(
+    byKey: ReadonlyMap<unknown, ProofResult>,
+    compare: BlockOrderCompare | undefined,
+  ): void {
+    this._compare = compare;
+    this._rank = new Map();
+    this._nextRank = 0;
+    for (const key of byKey.keys()) this.stored(key);
+    this._order = inBlockOrder(byKey, compare).map(([key, result]) => blockEntries(key, result));
+    this._byKey = new Map(this._order.map((block) => [block.key, block]));
+  }
+
+  private _patch(
+    byKey: ReadonlyMap<unknown, ProofResult>,
+    compare: BlockOrderCompare | undefined,
+    changed: ReadonlySet<unknown>,
+  ): void {
+    const gone = new Set<BlockEntries>();
+    for (const key of changed) {
+      const old = this._byKey.get(key);
+      if (old) gone.add(old);
+      this._byKey.delete(key);
+      if (!byKey.has(key)) this._rank.delete(key);
+    }
+    if (gone.size > 0) this._order = this._order.filter((block) => !gone.has(block));
+    for (const key of changed) {
+      const result = byKey.get(key);
+      if (!result) continue;
+      const block = blockEntries(key, result);
+      this._order.splice(this._placeOf(block, compare), 0, block);
+      this._byKey.set(key, block);
+    }
+  }
+
+  /** Where a stretch goes: after every stretch that a full build puts before it. */
+  private _placeOf(block: BlockEntries, compare: BlockOrderCompare | undefined): number {
+    const rank = this._rank.get(block.key) ?? Infinity;
+    let low = 0;
+    let high = this._order.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const other = this._order[mid];
+      const order =
+        blockEntryCompare(other.block, block.block, compare) ||
+        (this._rank.get(other.key) ?? Infinity) - rank;
+      if (order <= 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /**
+   * The list from the stretches. A stretch whose result was replaced or whose list changed length without its key
+   * being reported is made again in its place; every entry's `top` is read again, as a full build does.
+   */
+  private _flatten(): SortedMatchEntry[] {
+    const sorted: SortedMatchEntry[] = [];
+    for (let i = 0; i < this._order.length; i++) {
+      let block = this._order[i];
+      const { result } = block;
+      if (result.matches !== block.matches || (result.matches?.length ?? 0) !== block.count) {
+        block = this._order[i] = blockEntries(block.key, result);
+        this._byKey.set(block.key, block);
+      }
+      for (const entry of block.entries) {
+        entry.top = firstHighlightTop(entry.match);
+        sorted.push(entry);
+      }
+    }
+    return sorted;
   }
 }
 
@@ -167,99 +306,95 @@ export function buildSortedMatches(
   byKey: ReadonlyMap<unknown, ProofResult>,
   compare: BlockOrderCompare | undefined,
 ): SortedMatchEntry[] {
-  const sorted: SortedMatchEntry[] = [];
-  for (const result of inBlockOrder(byKey, compare)) appendBlockEntries(sorted, result);
-  return sorted;
+  return inBlockOrder(byKey, compare).flatMap(([key, result]) => blockEntries(key, result).entries);
 }
 
 const byOffset = (x: SortedMatchEntry, y: SortedMatchEntry) => x.offset - y.offset;
 
 /**
- * Appends one result's entries by offset. Stored matches mostly come in offset order already, which a stable sort
- * leaves as it is, so a block is sorted only when the comparison finds a neighbour out of order (or no order, NaN).
+ * One result's entries by offset. Stored matches mostly come in offset order already, which a stable sort leaves
+ * as it is, so a block is sorted only when the comparison finds a neighbour out of order (or no order, NaN).
  */
-function appendBlockEntries(sorted: SortedMatchEntry[], result: ProofResult): void {
+function blockEntries(key: unknown, result: ProofResult): BlockEntries {
   const el = blockOf(result);
-  const start = sorted.length;
+  const entries: SortedMatchEntry[] = [];
   let inOrder = true;
   for (const match of result.matches ?? []) {
     const offset = typeof match.match?.offset === 'number' ? match.match.offset : 0;
     const entry = { el, match, offset, top: firstHighlightTop(match) };
-    if (sorted.length > start && !(byOffset(sorted[sorted.length - 1], entry) <= 0))
-      inOrder = false;
-    sorted.push(entry);
+    if (entries.length > 0 && !(byOffset(entries[entries.length - 1], entry) <= 0)) inOrder = false;
+    entries.push(entry);
   }
-  if (inOrder) return;
   // Array sort is stable: equal offsets keep their stored order.
-  for (const entry of sorted.splice(start).sort(byOffset)) sorted.push(entry);
+  if (!inOrder) entries.sort(byOffset);
+  const count = result.matches?.length ?? 0;
+  return { key, result, block: el, matches: result.matches, count, entries };
 }
+
+type Stored = [unknown, ProofResult];
 
 /**
  * The results (in store order) ordered by their blocks. Ordering by one walk over the document, where it applies,
- * costs no DOM query per comparison, which matters when every keystroke rebuilds a list of thousands of marks.
+ * costs no DOM query per comparison.
  */
 function inBlockOrder(
   byKey: ReadonlyMap<unknown, ProofResult>,
   compare: BlockOrderCompare | undefined,
-): ProofResult[] {
-  const results = [...byKey.values()];
+): Stored[] {
+  const stored = [...byKey.entries()];
   if (compare === documentOrderCompare) {
-    const walked = orderByWalk(byKey, results);
+    const walked = orderByWalk(byKey, stored);
     if (walked) return walked;
   }
-  return results
-    .map((result, index) => ({ result, block: blockOf(result), index }))
+  return stored
+    .map((pair, index) => ({ pair, block: blockOf(pair[1]), index }))
     .sort((x, y) => blockEntryCompare(x.block, y.block, compare) || x.index - y.index)
-    .map((item) => item.result);
+    .map((item) => item.pair);
 }
 
 /** The results in document order from one walk, when every block is a distinct element of one tree; else nothing. */
 function orderByWalk(
   byKey: ReadonlyMap<unknown, ProofResult>,
-  results: ProofResult[],
-): ProofResult[] | undefined {
-  if (results.length < 2) return results;
+  stored: Stored[],
+): Stored[] | undefined {
+  if (stored.length < 2) return stored;
   if (typeof Element === 'undefined') return undefined;
-  const first = blockOf(results[0]);
+  const first = blockOf(stored[0][1]);
   if (!(first instanceof Element)) return undefined;
   const parent = first.parentElement;
   let flat = parent !== null;
-  let keyedByBlock = true;
-  for (const [key, result] of byKey) {
-    const block = blockOf(result);
+  const byBlock = new Map<unknown, Stored>();
+  for (const pair of stored) {
+    const block = blockOf(pair[1]);
     if (!(block instanceof Element)) return undefined;
     if (block.parentElement !== parent) flat = false;
-    if (key !== block) keyedByBlock = false;
+    // Two results of one block are ordered by comparing, below.
+    if (byBlock.has(block)) return undefined;
+    byBlock.set(block, pair);
   }
-  // Tree services store a result under its block, so the store's own map finds a block's result. A map built here
-  // keeps one result of a block that two results share, and the walk then comes up short.
-  const byBlock: ReadonlyMap<unknown, ProofResult> = keyedByBlock
-    ? byKey
-    : new Map(results.map((result) => [blockOf(result), result]));
-  const ordered: ProofResult[] = [];
+  const ordered: Stored[] = [];
   if (flat && parent) {
     // Blocks of a flat editor share one parent, so one tree: its children are far fewer than the document's nodes.
-    for (let child = parent.firstElementChild; child && ordered.length < results.length;) {
-      const result = byBlock.get(child);
-      if (result) ordered.push(result);
+    for (let child = parent.firstElementChild; child && ordered.length < stored.length;) {
+      const pair = byBlock.get(child);
+      if (pair) ordered.push(pair);
       child = child.nextElementSibling;
     }
   } else {
     const root = first.getRootNode();
-    if (results.some((result) => (blockOf(result) as Element).getRootNode() !== root))
+    if (stored.some(([, result]) => (blockOf(result) as Element).getRootNode() !== root))
       return undefined;
     const walker = (first.ownerDocument ?? document).createTreeWalker(
       root,
       NodeFilter.SHOW_ELEMENT,
     );
-    for (let node: Node | null = walker.currentNode; node && ordered.length < results.length;) {
-      const result = byBlock.get(node);
-      if (result) ordered.push(result);
+    for (let node: Node | null = walker.currentNode; node && ordered.length < stored.length;) {
+      const pair = byBlock.get(node);
+      if (pair) ordered.push(pair);
       node = walker.nextNode();
     }
   }
-  // Short when two results share a block: their entries are then ordered by comparing.
-  return ordered.length === results.length ? ordered : undefined;
+  return ordered.length === stored.length ? ordered : undefined;
 }
 
 function blockEntryCompare(a: unknown, b: unknown, compare: BlockOrderCompare | undefined): number {

@@ -31,7 +31,7 @@ export async function applySentenceAnswer(
   record.matches = mergeSentenceMatches(record.matches, bounds, matches, entries, (e, s, t) =>
     service.makeRange(e, s, t),
   );
-  service.resultStore.markSortedDirty();
+  service.resultStore.markSortedDirty(block);
   redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
   return matches.length;

@@ -1,0 +1,152 @@
+/**
+ * Typing cost with proofing on against off, for a text area, a delta editor and an editable element, at growing
+ * document sizes: key press to the next rendered frame, every paragraph with marks, typed into a visible paragraph
+ * in the middle. Also the library's own share of proofing the whole document, per paragraph, beyond the bare
+ * requests (the same requests sent alone from the same page in the same run).
+ * Sizes and keys can be narrowed: KEYSTROKE_KINDS=textarea,delta KEYSTROKE_SIZES=1000,5000 KEYSTROKE_KEYS=60.
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startHarness } from '../../../tests/harness/servers';
+
+const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
+const GOAL = 1.2;
+const WARM_UP = 10;
+const ALL_SIZES = [1000, 5000, 20000];
+/** The text area's own typing grows with its text; beyond this its bench takes too long. */
+const TEXTAREA_LIMIT = 5000;
+const KINDS = (process.env.KEYSTROKE_KINDS ?? 'textarea,delta,editable').split(',');
+const SIZES = (process.env.KEYSTROKE_SIZES ?? ALL_SIZES.join(',')).split(',').map(Number);
+const keysAt = (size: number): number =>
+  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 40 : 80));
+const LABEL: Record<string, string> = {
+  textarea: 'text area',
+  delta: 'delta editor',
+  editable: 'editable element',
+};
+
+interface Probe {
+  events: string[];
+  times: number[];
+  marks(): number;
+  placeCaret(): void;
+  bareRequests(total: number, inFlight: number): Promise<number>;
+  keystrokes: { latencies: number[]; count(): number };
+}
+const probe = (page: Page) => page.evaluateHandle(() => (window as any).bench as Probe);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const h = await startHarness();
+try {
+  const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
+  const lumUrl = `${h.standIn.url}/api/v2`;
+
+  async function open(kind: string, size: number, proofing: boolean | 'mirror'): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+    await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
+    const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
+    if (proofing !== true) query.set('proofing', proofing || 'off');
+    await page.goto(`${h.pagesUrl}/src/service/test-pages/keystroke.html?${query}`);
+    await page.waitForSelector('body[data-ready="true"]', { timeout: 120_000 });
+    return page;
+  }
+
+  /** Waits for the first run's end; gives its time per paragraph and that of the bare requests. */
+  async function proofed(page: Page, size: number) {
+    const bench = await probe(page);
+    await page.waitForFunction((b) => b.events.some((e) => e.startsWith('end:')), bench, {
+      timeout: 900_000,
+      polling: 500,
+    });
+    return page.evaluate(
+      async ([b, n]) => {
+        const end = b.events.findIndex((e) => e.startsWith('end:'));
+        const runMs = b.times[end] - b.times[b.events.indexOf('start')];
+        const bareMs = await b.bareRequests(n, 100);
+        return { outcome: b.events[end], marks: b.marks(), runMs, bareMs };
+      },
+      [bench, size] as const,
+    );
+  }
+
+  async function type(page: Page, keys: number): Promise<number[]> {
+    const bench = await probe(page);
+    await page.evaluate((b) => b.placeCaret(), bench);
+    const before = await page.evaluate((b) => b.keystrokes.count(), bench);
+    for (let i = 0; i < keys + WARM_UP; i++) {
+      await page.keyboard.press(i % 10 === 9 ? 'Backspace' : 'a');
+      await page.waitForFunction(([b, n]) => b.keystrokes.count() > n, [
+        bench,
+        before + i,
+      ] as const);
+    }
+    return page.evaluate(([b, from]) => b.keystrokes.latencies.slice(from), [
+      bench,
+      before + WARM_UP,
+    ] as const);
+  }
+
+  console.log(
+    'per keystroke, key press to next frame, medians; proofing: the library per paragraph beyond the bare request',
+  );
+  console.log(
+    'element            paragraphs   marks    off ms    on ms   on/off   goal    | run ms/para  bare ms/para  library ms/para',
+  );
+  const library = new Map<string, number[]>();
+  for (const kind of KINDS) {
+    for (const size of SIZES) {
+      if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
+      const off = await open(kind, size, false);
+      const on = await open(kind, size, true);
+      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart.
+      const mirror = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
+      const run = await proofed(on, size);
+      const keys = keysAt(size);
+      // Alternate halves, so that drift in the machine's load falls on every side alike.
+      const offTimes: number[] = [];
+      const onTimes: number[] = [];
+      const mirrorTimes: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        offTimes.push(...(await type(off, keys / 2)));
+        onTimes.push(...(await type(on, keys / 2)));
+        if (mirror) mirrorTimes.push(...(await type(mirror, keys / 2)));
+      }
+      await Promise.all([off.close(), on.close(), mirror?.close()]);
+      const [a, b] = [median(offTimes), median(onTimes)];
+      const ratio = b / a;
+      const perParagraph = (ms: number) => ms / size;
+      const share = perParagraph(run.runMs - run.bareMs);
+      library.set(kind, [...(library.get(kind) ?? []), share]);
+      console.log(
+        `${LABEL[kind].padEnd(18)} ${String(size).padStart(10)} ${String(run.marks).padStart(7)} ` +
+          `${a.toFixed(1).padStart(9)} ${b.toFixed(1).padStart(8)} ${ratio.toFixed(2).padStart(8)}   ` +
+          `${ratio <= GOAL ? 'met' : 'NOT met'}`.padEnd(10) +
+          ` | ${perParagraph(run.runMs).toFixed(3).padStart(11)} ${perParagraph(run.bareMs)
+            .toFixed(3)
+            .padStart(13)} ${share.toFixed(3).padStart(16)}` +
+          (run.outcome === 'end:ok' ? '' : `  (run ${run.outcome})`),
+      );
+      if (mirror) {
+        const kept = median(mirrorTimes);
+        console.log(
+          `${'  its mirror alone'.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
+            `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
+        );
+      }
+    }
+  }
+  for (const [kind, shares] of library) {
+    if (shares.length < 2) continue;
+    const growth = shares[shares.length - 1] / Math.max(shares[0], 1e-3);
+    console.log(
+      `${LABEL[kind]}: library share per paragraph, largest against smallest size ×${growth.toFixed(2)} (goal: flat)`,
+    );
+  }
+  console.log(`goal: on/off ≤ ${GOAL} at every size`);
+  await browser.close();
+} finally {
+  await h.close();
+}
