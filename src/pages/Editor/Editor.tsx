@@ -61,6 +61,7 @@ export interface EditorProps {
 
 const TYPING_TO_PROOFING_MS = 800;
 const LARGE_DOCUMENT = 20_000;
+const LARGE_CAPTURE_IDLE_MS = 400;
 const FLASH_MS = 320;
 const FOCUS_REDRAW_MS = 100;
 const NO_SETTINGS: EditorSettings = {};
@@ -86,6 +87,11 @@ export function Editor(props: EditorProps): ReactNode {
   const [heading, setHeadingChoice] = useState<HeadingChoice>('normal');
   const [proofFlashActive, setProofFlashActive] = useState(false);
   const keptMarkup = useRef(props.text);
+  const pendingCapture = useRef<(() => void) | null>(null);
+  const currentMarkup = useCallback(() => {
+    pendingCapture.current?.();
+    return keptMarkup.current;
+  }, []);
   const initialText = useRef(props.text);
   const editorRefValue = useRef<Quill | null>(null);
 
@@ -125,6 +131,10 @@ export function Editor(props: EditorProps): ReactNode {
     editorRefValue.current = quill;
     setEditor(quill);
     let markupTimer: ReturnType<typeof setTimeout> | undefined;
+    const cancelCapture = () => {
+      clearTimeout(markupTimer);
+      pendingCapture.current = null;
+    };
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
 
     const onTextChange = () => {
@@ -136,9 +146,15 @@ export function Editor(props: EditorProps): ReactNode {
         quill.deleteText(maxChars, length - 1 - maxChars, 'user');
         return;
       }
-      clearTimeout(markupTimer);
+      cancelCapture();
       if (length > LARGE_DOCUMENT) {
-        markupTimer = setTimeout(() => (keptMarkup.current = quill.root.innerHTML), 0);
+        // Serialising a long text takes milliseconds: it waits until typing pauses, or until it is asked for.
+        const capture = () => {
+          cancelCapture();
+          keptMarkup.current = quill.root.innerHTML;
+        };
+        pendingCapture.current = capture;
+        markupTimer = setTimeout(capture, LARGE_CAPTURE_IDLE_MS);
       } else {
         keptMarkup.current = quill.root.innerHTML;
       }
@@ -180,7 +196,7 @@ export function Editor(props: EditorProps): ReactNode {
       quill.root.removeEventListener('cut', onCopy);
       quill.root.removeEventListener('paste', onPaste);
       container.removeEventListener('paste', onCapturePaste, true);
-      clearTimeout(markupTimer);
+      latest.current.props.setText(currentMarkup());
       clearTimeout(typingTimer);
       lumLibrary()?.LumService.unregisterByElement(quill.root);
       if (
@@ -189,9 +205,8 @@ export function Editor(props: EditorProps): ReactNode {
       ) {
         delete editorPage().service;
       }
-      latest.current.props.setText(keptMarkup.current);
     };
-  }, [browser, t]);
+  }, [browser, currentMarkup, t]);
 
   // A redraw after the window regains focus: the marks may have been drawn for an outdated layout.
   useEffect(() => {
@@ -233,7 +248,7 @@ export function Editor(props: EditorProps): ReactNode {
   useImperativeHandle(
     props.editorRef,
     () => ({
-      getText: () => keptMarkup.current,
+      getText: currentMarkup,
       clearText: () => {
         const quill = editorRefValue.current;
         if (!quill) return;
@@ -307,6 +322,8 @@ export function Editor(props: EditorProps): ReactNode {
             position: 'relative',
             flex: 1,
             minWidth: 0,
+            // Without it the column would size to the whole document, laid out anew on every key press.
+            minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
             '&.is-flashing::after': {
