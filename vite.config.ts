@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { pageShellPolicy } from './tools/page-shell/plugin';
 
 const root = import.meta.dirname;
 const src = resolve(root, 'src');
@@ -39,8 +40,13 @@ export default defineConfig(({ mode }): UserConfig => {
   const library = chooseLibrary(target);
   return {
     root: src,
-    plugins: [react()],
-    base: './',
+    plugins: [
+      react(),
+      pageShellPolicy({ apiBase: loadEnv(mode, root, 'BUILD_').BUILD_API_BASE_URL }),
+    ],
+    // The desktop page is a local file: relative addresses. The browser page answers deep screen
+    // paths (/a/b) with the same document, so its files are addressed from the site's root.
+    base: target === 'browser' ? '/' : './',
     envDir: root,
     envPrefix: ['BUILD_'],
     publicDir: resolve(src, 'public'),

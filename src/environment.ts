@@ -3,6 +3,8 @@
  * server base the interface reads.
  */
 
+import { LOCAL_SERVER_BASE } from '@/shared/endpoints';
+
 export type BuildTarget = 'desktop' | 'browser';
 
 /** What the page sees of its process: the desktop page has a real one, the browser page a fixed record. */
@@ -12,9 +14,7 @@ export interface PageProcess {
   env?: Record<string, string | undefined>;
 }
 
-export const LOCAL_SERVER_BASE = 'http://localhost:225';
-
-export const PROPOSE_BASE_URL = 'https://predlogi.zelvica.si';
+export { LOCAL_SERVER_BASE, PROPOSE_BASE_URL, REPORT_ENDPOINT } from '@/shared/endpoints';
 
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
 

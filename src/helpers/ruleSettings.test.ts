@@ -170,7 +170,7 @@ describe('updateStoredLangSettings', () => {
     await expect(updateStoredLangSettings(setRules, 'sl', 'A', false)).rejects.toThrow();
     expect(box.rules).toEqual({ enabledRules: [], disabledRules: [] });
     expect(notices).toEqual([
-      'V aplikaciji je prišlo je do nepričakovane napake. Funkcija: "SendIpcMessage"',
+      'V aplikaciji je prišlo do nepričakovane napake. Funkcija: "SendIpcMessage"',
     ]);
   });
 });

@@ -5,8 +5,11 @@ let withdraw: (() => void) | undefined;
 afterEach(() => withdraw?.());
 
 describe('showToast', () => {
-  it('fails before the frame has drawn its notice element', () => {
-    expect(() => showToast('x')).toThrow(/notice/);
+  it('shows nothing and does not fail before a notice area is drawn', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => showToast('x')).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('info'), 'x');
+    warn.mockRestore();
   });
 
   it('hands the message to the presenter, info by default', () => {
@@ -28,6 +31,9 @@ describe('showToast', () => {
     showToast('still shown', 'warning');
     expect(newer).toHaveBeenCalledWith('still shown', 'warning');
     withdraw();
-    expect(() => showToast('gone')).toThrow();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    showToast('gone');
+    expect(newer).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

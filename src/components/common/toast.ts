@@ -1,6 +1,7 @@
 /**
- * The window's one notice. The frame registers how notices are shown once it has drawn its
- * notice element; until then there is nowhere to show one and a call fails.
+ * The window's one notice. The notice area registers how notices are shown once it is drawn;
+ * a notice asked for while there is none (before the frame is drawn, or after the error
+ * screen replaced it) is written to the console only.
  */
 
 export type ToastSeverity = 'info' | 'success' | 'warning' | 'error';
@@ -9,7 +10,7 @@ export type ToastPresenter = (message: string, severity: ToastSeverity) => void;
 
 let presenter: ToastPresenter | undefined;
 
-/** Returns the operation that withdraws this presenter again (when the frame unmounts). */
+/** Returns the operation that withdraws this presenter again (when the notice area unmounts). */
 export function registerToastPresenter(next: ToastPresenter): () => void {
   presenter = next;
   return () => {
@@ -17,7 +18,8 @@ export function registerToastPresenter(next: ToastPresenter): () => void {
   };
 }
 
+/** `message` is markup: values from outside the translation table go in through `escapeMarkup`. */
 export function showToast(message: string, severity: ToastSeverity = 'info'): void {
-  if (!presenter) throw new Error('No notice element has been drawn yet: cannot show a notice.');
-  presenter(message, severity);
+  if (presenter) presenter(message, severity);
+  else console.warn(`Notice without a notice area (${severity}):`, message);
 }

@@ -101,7 +101,7 @@ export function CustomToolbar(props: CustomToolbarProps): ReactNode {
       }}
     >
       {isSmallScreen && props.onOpenMobileMenu && (
-        <IconButton size="small" aria-label={t('common.menu')} onClick={props.onOpenMobileMenu}>
+        <IconButton size="small" aria-label={t('nav.expand')} onClick={props.onOpenMobileMenu}>
           <MenuIcon />
         </IconButton>
       )}

@@ -22,7 +22,9 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast } from '../../components/common/toast';
-import type { PortalTool } from '../../helpers/korantAuth';
+import { useMobileMenu } from '../../contexts/MobileMenuContext';
+import { useSettings } from '../../contexts/SettingsContext';
+import type { PortalTool } from '../../types/portal';
 import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
 import { CustomToolbar, type HeadingChoice, type ToolbarActions } from './CustomToolbar';
@@ -49,14 +51,12 @@ export interface KorantAuthLimits {
 }
 
 export interface EditorProps {
-  editorRef?: Ref<EditorHandle | null>;
+  ref?: Ref<EditorHandle | null>;
   text: string;
   setText(text: string): void;
   isVisible: boolean;
   korantAuth?: KorantAuthLimits | null;
   tools?: PortalTool[] | null;
-  settings?: EditorSettings;
-  onOpenMobileMenu?: () => void;
 }
 
 const TYPING_TO_PROOFING_MS = 800;
@@ -64,7 +64,6 @@ const LARGE_DOCUMENT = 20_000;
 const LARGE_CAPTURE_IDLE_MS = 400;
 const FLASH_MS = 320;
 const FOCUS_REDRAW_MS = 100;
-const NO_SETTINGS: EditorSettings = {};
 
 const flash = keyframes`
   0% { opacity: 0; }
@@ -81,7 +80,17 @@ export function Editor(props: EditorProps): ReactNode {
   const theme = useTheme();
   const isSmallScreen = useMediaQuery(theme.breakpoints.down('sm'));
   const browser = !isDesktop();
-  const settings = props.settings ?? NO_SETTINGS;
+  const { settings: stored, rules } = useSettings();
+  const { openMobileMenu } = useMobileMenu();
+  const settings = useMemo<EditorSettings>(
+    () => ({
+      markupStyle: stored.markupStyle as string | undefined,
+      fontSize: stored.fontSize as number | undefined,
+      manualProofFlashEnabled: stored.manualProofFlashEnabled as boolean | undefined,
+      rules,
+    }),
+    [stored, rules],
+  );
   const containerRef = useRef<HTMLDivElement>(null);
   const [editor, setEditor] = useState<Quill | null>(null);
   const [heading, setHeadingChoice] = useState<HeadingChoice>('normal');
@@ -246,7 +255,7 @@ export function Editor(props: EditorProps): ReactNode {
   }, [browser, flashEnabled]);
 
   useImperativeHandle(
-    props.editorRef,
+    props.ref,
     () => ({
       getText: currentMarkup,
       clearText: () => {
@@ -264,7 +273,7 @@ export function Editor(props: EditorProps): ReactNode {
       },
       handleFocus: () => editorRefValue.current?.focus(),
     }),
-    [],
+    [currentMarkup],
   );
 
   const actions = useMemo<ToolbarActions>(() => {
@@ -295,6 +304,7 @@ export function Editor(props: EditorProps): ReactNode {
   return (
     <Box
       className="lum-editor-page"
+      data-screen="editor"
       sx={{
         display: props.isVisible ? 'flex' : 'none',
         flexDirection: 'column',
@@ -313,7 +323,7 @@ export function Editor(props: EditorProps): ReactNode {
         onProofNow={handleProofNow}
         onToggleProofing={paused.handleToggleProofing}
         priceDescription={pricing.description}
-        onOpenMobileMenu={props.onOpenMobileMenu}
+        onOpenMobileMenu={openMobileMenu}
       />
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <Box

@@ -13,7 +13,8 @@ export interface EditorSettings {
   markupStyle?: string;
   fontSize?: number;
   manualProofFlashEnabled?: boolean;
-  sl?: { enabledRules?: string[]; disabledRules?: string[] };
+  /** The stored rule switches. */
+  rules?: { enabledRules?: string[]; disabledRules?: string[] };
 }
 
 interface StatusPage {
@@ -58,7 +59,7 @@ export function applySettings(
 ) {
   service.shouldProof = allowEveryRun;
   // The stored rule switches are in force from the first run on, not only after the next change.
-  const rules = settings.sl;
+  const rules = settings.rules;
   if (rules && Array.isArray(service.enabledRules)) {
     service.enabledRules = [...(rules.enabledRules ?? [])];
     service.disabledRules = [...(rules.disabledRules ?? [])];
@@ -101,15 +102,16 @@ export function useProofingService(control: ProofingControl): void {
       return;
     }
     if (before === true) return;
+    // Where the view stands stays as it was: only the selection changes.
+    editor.focus({ preventScroll: true });
     if (hasFrameText.current) {
-      editor.focus();
       const selection = document.getSelection();
       const all = document.createRange();
       all.selectNodeContents(editor.root);
       selection?.removeAllRanges();
       selection?.addRange(all);
     } else {
-      editor.setSelection(0, 0);
+      editor.setSelection(0, 0, 'silent');
     }
     if (before !== false || !service) return;
     const frame = requestAnimationFrame(() => {

@@ -162,7 +162,7 @@ describe('a refused search', () => {
       'markup in the body',
       503,
       '<b>busy</b>',
-      'Flekton ni uspel (503). &lt;b&gt;busy&lt;&#x2F;b&gt;',
+      'Flekton ni uspel (503). &lt;b&gt;busy&lt;/b&gt;',
       'error',
       0,
     ],

@@ -1,4 +1,5 @@
 import type { ToastSeverity } from '@/components/common/toast';
+import { escapedValues } from '@/helpers/markup';
 import { remainingWait, type CooldownSource } from './demoWait';
 import { failureNotice } from './failures';
 
@@ -29,7 +30,10 @@ export interface SearchContext {
 /** The error's own text, or the words for a network error when it has none. */
 export function unreachableNotice(error: unknown, t: SearchContext['t']): string {
   const own = error instanceof Error ? error.message : '';
-  return t('inflect.unreachable', { message: own !== '' ? own : t('inflect.networkError') });
+  return t(
+    'inflect.unreachable',
+    escapedValues({ message: own !== '' ? own : t('inflect.networkError') }),
+  );
 }
 
 function request(word: string, ctx: SearchContext): Promise<Response> {
@@ -79,7 +83,8 @@ export async function runSearch(
   if (status < 200 || status > 299) {
     const notice = failureNotice(status, body, ctx.t('common.unknown'));
     if (notice.refreshSession) ctx.refreshSession();
-    ctx.notify(ctx.t(notice.key, notice.values), notice.severity);
+    // A notice renders markup: what the server sent goes in as text.
+    ctx.notify(ctx.t(notice.key, escapedValues(notice.values)), notice.severity);
     ctx.setReply('');
     return;
   }

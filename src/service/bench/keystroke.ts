@@ -65,7 +65,12 @@ try {
       async ([b, n]) => {
         const end = b.events.findIndex((e) => e.startsWith('end:'));
         const runMs = b.times[end] - b.times[b.events.indexOf('start')];
-        const bareMs = await b.bareRequests(n, 100);
+        // A bare request costs the same in any number of them: a median of three rounds of at most 2,000.
+        const sample = Math.min(n, 2000);
+        const rounds = [];
+        for (let round = 0; round < 3; round++) rounds.push(await b.bareRequests(sample, 100));
+        rounds.sort((x, y) => x - y);
+        const bareMs = (rounds[1] / sample) * n;
         return { outcome: b.events[end], marks: b.marks(), runMs, bareMs };
       },
       [bench, size] as const,

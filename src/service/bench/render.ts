@@ -1,13 +1,20 @@
-// Time of one full redraw of the markup overlay in Chromium, for 50, 200 and 1,000 visible marks per style.
+// Time of one full redraw of the markup overlay in Chromium, for 50, 200 and 1,000 visible marks: the same marks
+// drawn as proof-reader's signs and as underlines, in alternating rounds of one page, so that the signs' cost is
+// a ratio against the underlines measured alongside.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../../../tools/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '../../..');
-const MARKS_PER_PARAGRAPH = { underline: 4, lector: 5 } as const;
+/** The marks of one paragraph of the page's signs set. */
+const MARKS_PER_PARAGRAPH = 5;
 const COUNTS = [50, 200, 1000];
-const RUNS = 30;
+const ROUNDS = 15;
+const RUNS_PER_ROUND = 4;
+/** At 200 marks: the signs' redraw at most this long, and at most this many times the underlines'. */
+const GOAL_MS = 4;
+const GOAL_RATIO = 1.5;
 
 const server = await createServer({
   root,
@@ -21,41 +28,58 @@ if (!address || typeof address === 'string') throw new Error('page server has no
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 try {
-  console.log('style      marks   median ms   per mark µs');
-  for (const style of ['underline', 'lector'] as const) {
-    for (const count of COUNTS) {
-      const paragraphs = Math.ceil(count / MARKS_PER_PARAGRAPH[style]);
-      // Every paragraph (28 px) must be inside the window for all its marks to be drawn.
-      const page = await browser.newPage({
-        viewport: { width: 1000, height: paragraphs * 28 + 200 },
-      });
-      await page.goto(
-        `http://127.0.0.1:${address.port}/src/service/test-pages/render.html?style=${style}&layout=static&paragraphs=${paragraphs}`,
-      );
-      await page.waitForSelector('body[data-ready="true"]');
-      const result = await page.evaluate(async (runs) => {
+  console.log('marks   underline ms   lector ms   lector/underline   (medians of one redraw)');
+  for (const count of COUNTS) {
+    const paragraphs = Math.ceil(count / MARKS_PER_PARAGRAPH);
+    // Every paragraph (28 px) must be inside the window for all its marks to be drawn.
+    const page = await browser.newPage({
+      viewport: { width: 1000, height: paragraphs * 28 + 200 },
+    });
+    await page.goto(
+      `http://127.0.0.1:${address.port}/src/service/test-pages/render.html?style=lector&layout=static&paragraphs=${paragraphs}`,
+    );
+    await page.waitForSelector('body[data-ready="true"]');
+    const result = await page.evaluate(
+      async ({ rounds, runs }) => {
         const { host } = (window as any).renderPage;
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const renderer = host.markupRenderer;
         let drawn = 0;
         const draw = host.drawMistakeMarkup.bind(host);
         host.drawMistakeMarkup = (m: unknown) => (drawn++, draw(m));
-        const times: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          drawn = 0;
-          const start = performance.now();
-          renderer.redraw();
-          times.push(performance.now() - start);
+        const times: Record<string, number[]> = { underline: [], lector: [] };
+        for (let round = 0; round < rounds; round++) {
+          for (const style of ['underline', 'lector']) {
+            host.markupStyle = style;
+            renderer.redraw(); // the first redraw of a style is not timed
+            for (let i = 0; i < runs; i++) {
+              drawn = 0;
+              const start = performance.now();
+              renderer.redraw();
+              times[style].push(performance.now() - start);
+            }
+          }
         }
-        times.sort((a, b) => a - b);
-        return { median: times[Math.floor(runs / 2)], drawn };
-      }, RUNS);
-      await page.close();
-      const perMark = (result.median * 1000) / result.drawn;
-      console.log(
-        `${style.padEnd(10)} ${String(result.drawn).padStart(5)}   ${result.median.toFixed(2).padStart(9)}   ${perMark.toFixed(1).padStart(11)}`,
-      );
-    }
+        // No named helper in here: the page gets the function's text, without the bundler's helpers.
+        const [underline, lector] = [times.underline, times.lector].map(
+          (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)],
+        );
+        return { underline, lector, drawn };
+      },
+      { rounds: ROUNDS, runs: RUNS_PER_ROUND },
+    );
+    await page.close();
+    const ratio = result.lector / result.underline;
+    const goal =
+      count === 200
+        ? `   goals ≤ ${GOAL_MS} ms: ${result.lector <= GOAL_MS ? 'met' : 'NOT met'}, ` +
+          `≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`
+        : '';
+    console.log(
+      `${String(result.drawn).padStart(5)}   ${result.underline.toFixed(2).padStart(12)}   ${result.lector
+        .toFixed(2)
+        .padStart(9)}   ${ratio.toFixed(2).padStart(16)}${goal}`,
+    );
   }
 } finally {
   await browser.close();

@@ -38,10 +38,12 @@ function timeRun(count: number): Promise<number> {
   });
 }
 
-async function best(count: number, rounds: number): Promise<number> {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i += 1) fastest = Math.min(fastest, await timeRun(count));
-  return fastest;
+/** The median of `rounds` runs: a single best round hides the spread a user meets. */
+async function medianRun(count: number, rounds: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) times.push(await timeRun(count));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(rounds / 2)];
 }
 
 function line(count: number, ms: number): string {
@@ -53,11 +55,13 @@ function line(count: number, ms: number): string {
 }
 
 // Warm the JIT so the first measured size is not penalised.
-await best(10_000, 3);
+await medianRun(10_000, 3);
 
-console.log(`proof scheduler, maxConcurrent ${MAX_CONCURRENT}, executor answers at once`);
-const small = await best(10_000, 5);
-const large = await best(100_000, 3);
+console.log(
+  `proof scheduler, maxConcurrent ${MAX_CONCURRENT}, executor answers at once; medians of the rounds`,
+);
+const small = await medianRun(10_000, 7);
+const large = await medianRun(100_000, 5);
 console.log(line(10_000, small));
 console.log(line(100_000, large));
 const perTaskSmall = small / 10_000;

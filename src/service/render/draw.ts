@@ -1,17 +1,20 @@
 import type { MatchEntry } from '../store/result-store';
 import { ruleClassOf, type RuleClass } from './colour';
 import { scaleOf } from './geometry';
-import { decideLectorPlan, insertedKind, isWhiteSpace } from './lector';
+import { decideLectorPlan, insertedKind, isWhiteSpace, type LectorPlan } from './lector';
 import * as signs from './signs';
 import type { SignPainter } from './signs';
 import type { RenderHost } from './types';
 
 /** A range's client rectangles in the web view's order, moved by minus (offsetX, offsetY): canvas-local. */
 export function getClientRects(range: Range, offsetX: number, offsetY: number): DOMRect[] {
-  return Array.from(
-    range.getClientRects(),
-    (r) => new DOMRect(r.x - offsetX, r.y - offsetY, r.width, r.height),
-  );
+  const list = range.getClientRects();
+  const rects: DOMRect[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    rects.push(new DOMRect(r.x - offsetX, r.y - offsetY, r.width, r.height));
+  }
+  return rects;
 }
 
 /** The label font: the canvas's own font style, weight and family at 14 px times the scale. */
@@ -24,7 +27,11 @@ export function setCtxFont(service: RenderHost, scale: number): void {
     font = { style: computed.fontStyle, weight: computed.fontWeight, family: computed.fontFamily };
     if (frame) frame.font = font;
   }
-  ctx.font = `${font.style} ${font.weight} ${14 * scale}px ${font.family}`;
+  const text = `${font.style} ${font.weight} ${14 * scale}px ${font.family}`;
+  // Setting a font parses it; within a redraw, labels mostly share theirs.
+  if (frame && frame.fontText === text) return;
+  ctx.font = text;
+  if (frame) frame.fontText = text;
 }
 
 /** The computed text colour of the probe of a rule class (a page may restyle the probes' classes). */
@@ -53,7 +60,35 @@ function painterOf(service: RenderHost): SignPainter | null {
     // Before the first sizing the drawn area is unknown; the canvas's own width stands in.
     width: drawArea.width || canvasPanel.clientWidth,
     setFont: (scale) => service.setCtxFont(scale),
+    textWidth: (text, scale) => labelWidth(service, ctx, text, scale),
   };
+}
+
+/** A label's width in the font of a scale; within a redraw each label text is measured once per scale. */
+function labelWidth(
+  service: RenderHost,
+  ctx: SignPainter['ctx'],
+  text: string,
+  scale: number,
+): number {
+  const widths = service.overlay.frame?.labelWidths;
+  if (!widths) return ctx.measureText(text).width;
+  // Keyed by the scale, which alone decides the font that `setCtxFont` sets (reading the font back is slow).
+  const key = `${scale}\n${text}`;
+  let width = widths.get(key);
+  if (width === undefined) widths.set(key, (width = ctx.measureText(text).width));
+  return width;
+}
+
+/** Lector plans by match, while the match keeps its offset: deciding one compares texts. */
+const plans = new WeakMap<object, { offset: number; plan: LectorPlan }>();
+
+function lectorPlanOf(match: MatchEntry['match']): LectorPlan {
+  const known = plans.get(match);
+  if (known && known.offset === match.offset) return known.plan;
+  const plan = decideLectorPlan(match);
+  plans.set(match, { offset: match.offset, plan });
+  return plan;
 }
 
 interface Extent {
@@ -86,13 +121,7 @@ function stretchRects(
   end: number,
   origin: DOMRect,
 ): DOMRect[] {
-  let range: Range | null | undefined;
-  try {
-    range = service.makeRange(entry.data, start, end);
-  } catch {
-    // The stretch no longer maps onto the text (edited meanwhile): no rectangles.
-    return [];
-  }
+  const range = stretchRange(service, entry, start, end);
   if (!range) return [];
   const rects = getClientRects(range, origin.x, origin.y);
   if (rects.length > 0 || !range.collapsed) return rects;
@@ -101,6 +130,32 @@ function stretchRects(
   return caret.height > 0
     ? [new DOMRect(caret.x - origin.x, caret.y - origin.y, caret.width, caret.height)]
     : [];
+}
+
+/**
+ * The range of a stretch of a mark, made once per mark: like the mark's own range it is live, so it follows edits
+ * elsewhere, and an edit of the mark's text gives a new mark. Making one at every redraw left a live range behind
+ * each time, which every later edit of the document had to move until it was collected.
+ */
+const stretches = new WeakMap<MatchEntry, { start: number; end: number; range: Range }>();
+
+function stretchRange(
+  service: RenderHost,
+  entry: MatchEntry,
+  start: number,
+  end: number,
+): Range | null {
+  const known = stretches.get(entry);
+  if (known && known.start === start && known.end === end) return known.range;
+  let range: Range | null | undefined;
+  try {
+    range = service.makeRange(entry.data, start, end);
+  } catch {
+    // The stretch no longer maps onto the text (edited meanwhile): no rectangles.
+    return null;
+  }
+  if (range) stretches.set(entry, { start, end, range });
+  return range ?? null;
 }
 
 function drawInsertion(painter: SignPainter, at: 'start' | 'end', text: string, r: DOMRect): void {
@@ -147,7 +202,7 @@ function drawLector(
   rects: readonly DOMRect[],
   origin: DOMRect,
 ): Extent | null {
-  const plan = decideLectorPlan(entry.match);
+  const plan = lectorPlanOf(entry.match);
   const first = rects[0];
   const last = rects[rects.length - 1];
   switch (plan.kind) {

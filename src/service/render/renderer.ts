@@ -178,6 +178,7 @@ export class LumMarkupRenderer {
       colours: new Map(),
       font: null,
       colour: null,
+      labelWidths: new Map(),
     };
     try {
       this.drawVisibleResults(area);

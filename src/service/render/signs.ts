@@ -8,6 +8,8 @@ export interface SignPainter {
   width: number;
   /** Sets the label font for a scale. */
   setFont(scale: number): void;
+  /** A label's width in the font of a scale, once set; measured on the context when not given. */
+  textWidth?(text: string, scale: number): number;
 }
 
 function strokePaths(ctx: SignContext, paths: Point[][]): void {
@@ -29,7 +31,8 @@ function writeLabel(
   const { ctx } = painter;
   painter.setFont(scale);
   ctx.textBaseline = 'bottom';
-  ctx.fillText(text, place(ctx.measureText(text).width), bottom);
+  const width = painter.textWidth ? painter.textWidth(text, scale) : ctx.measureText(text).width;
+  ctx.fillText(text, place(width), bottom);
 }
 
 export function drawMissingComma(

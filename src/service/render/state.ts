@@ -24,6 +24,9 @@ export interface FrameCache {
   font: { style: string; weight: string; family: string } | null;
   /** The colour last set on the context in this redraw. */
   colour: string | null;
+  /** The label font last set on the context in this redraw, and the widths of labels measured in it. */
+  fontText?: string;
+  labelWidths?: Map<string, number>;
 }
 
 /** The overlay's per-service state, kept in the service's `overlay` field. */

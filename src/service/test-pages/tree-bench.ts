@@ -48,12 +48,25 @@ interface BenchResult {
   marks: number;
 }
 
-/** Time to relocate a block's marks after a word was typed at its start. */
+/** Relocations per timing: one takes less than the clock's resolution. */
+const RELOCATIONS = 400;
+
+/**
+ * Time of one relocation of a block's marks after a word was typed at its start or deleted again: the loop of
+ * edits and relocations, less the same loop of edits alone, over the number of relocations.
+ */
 function timeRelocation(service: LumTreeService, block: Element): number {
-  (block.firstChild as Text).insertData(0, 'Nova ');
-  const start = performance.now();
-  service.relocateBlockMarks(block);
-  return performance.now() - start;
+  const text = block.firstChild as Text;
+  const edit = (i: number) => (i % 2 === 0 ? text.insertData(0, 'Nova ') : text.deleteData(0, 5));
+  let start = performance.now();
+  for (let i = 0; i < RELOCATIONS; i++) edit(i);
+  const editsAlone = performance.now() - start;
+  start = performance.now();
+  for (let i = 0; i < RELOCATIONS; i++) {
+    edit(i);
+    service.relocateBlockMarks(block);
+  }
+  return Math.max(0, performance.now() - start - editsAlone) / RELOCATIONS;
 }
 
 async function runBench(paragraphs: number): Promise<BenchResult> {

@@ -4,18 +4,23 @@
  * (times key presses). `window.editorPage` exposes the handle, the notices shown and a switch of visibility.
  */
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, createRef, useState } from 'react';
 import Quill from 'quill';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { StatusElement } from '../../../components/common/StatusElement';
 import { registerToastPresenter } from '../../../components/common/toast';
+import { MobileMenuProvider } from '../../../contexts/MobileMenuContext';
+import { SettingsProvider } from '../../../contexts/SettingsContext';
+import { darkTheme, lightTheme } from '../../../helpers/themes';
+import { initPlatformServices } from '../../../platform';
 import { i18n } from '../../../i18n';
 import { Editor } from '../Editor';
 import { startKeystrokeTimer } from '../../../service/adapters/delta/testing/keystroke-timer';
 import type { EditorHandle } from '../types';
 
+initPlatformServices();
 const params = new URLSearchParams(location.search);
 const toasts: { message: string; severity: string }[] = [];
 registerToastPresenter((message, severity) => toasts.push({ message, severity }));
@@ -35,7 +40,7 @@ function Page() {
   return (
     <>
       <Editor
-        editorRef={editorRef}
+        ref={editorRef}
         text={kept}
         setText={(text) => (kept = text)}
         isVisible={isVisible}
@@ -47,14 +52,18 @@ function Page() {
   );
 }
 
-const theme = createTheme({ palette: { mode: params.has('dark') ? 'dark' : 'light' } });
+const theme = params.has('dark') ? darkTheme : lightTheme;
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <I18nextProvider i18n={i18n}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <Page />
-      </ThemeProvider>
+      <SettingsProvider>
+        <MobileMenuProvider>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <Page />
+          </ThemeProvider>
+        </MobileMenuProvider>
+      </SettingsProvider>
     </I18nextProvider>
   </StrictMode>,
 );
