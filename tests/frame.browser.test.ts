@@ -343,11 +343,9 @@ describe('desktop page', () => {
     const sent = await page.evaluate(
       () => (window as unknown as { shellSent: string[] }).shellSent,
     );
-    expect(sent.filter((c) => c !== 'log-message')).toEqual([
-      'request-command-line-args',
-      'get-all-settings',
-      'get-rules',
-    ]);
+    // The editor's proofing runs report their taskbar progress: that is no start-up request.
+    const startUp = sent.filter((c) => c !== 'log-message' && c !== 'update-progress-bar');
+    expect(startUp).toEqual(['request-command-line-args', 'get-all-settings', 'get-rules']);
   });
 });
 
