@@ -38,11 +38,15 @@ export default defineConfig(({ mode }): UserConfig => {
   const target = mode === 'browser' ? 'browser' : 'desktop';
   const standalone = true;
   const library = chooseLibrary(target);
+  const buildEnv = loadEnv(mode, root, 'BUILD_');
   return {
     root: src,
     plugins: [
       react(),
-      pageShellPolicy({ apiBase: loadEnv(mode, root, 'BUILD_').BUILD_API_BASE_URL }),
+      pageShellPolicy({
+        apiBase: buildEnv.BUILD_API_BASE_URL,
+        proposeBase: buildEnv.BUILD_PROPOSE_BASE_URL,
+      }),
     ],
     // The desktop page is a local file: relative addresses. The browser page answers deep screen
     // paths (/a/b) with the same document, so its files are addressed from the site's root.

@@ -3,7 +3,7 @@
  * server base the interface reads.
  */
 
-import { LOCAL_SERVER_BASE } from '@/shared/endpoints';
+import { LOCAL_SERVER_BASE, proposeBaseUrl } from '@/shared/endpoints';
 
 export type BuildTarget = 'desktop' | 'browser';
 
@@ -14,7 +14,10 @@ export interface PageProcess {
   env?: Record<string, string | undefined>;
 }
 
-export { LOCAL_SERVER_BASE, PROPOSE_BASE_URL, REPORT_ENDPOINT } from '@/shared/endpoints';
+export { LOCAL_SERVER_BASE, REPORT_ENDPOINT } from '@/shared/endpoints';
+
+/** The maker's word-suggestion service; a build may name another (a test server, say). */
+export const PROPOSE_BASE_URL: string = proposeBaseUrl(import.meta.env.BUILD_PROPOSE_BASE_URL);
 
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
 

@@ -343,9 +343,12 @@ describe('desktop page', () => {
     const sent = await page.evaluate(
       () => (window as unknown as { shellSent: string[] }).shellSent,
     );
-    // The editor's proofing runs report their taskbar progress: that is no start-up request.
-    const startUp = sent.filter((c) => c !== 'log-message' && c !== 'update-progress-bar');
-    expect(startUp).toEqual(['request-command-line-args', 'get-all-settings', 'get-rules']);
+    // Not requests: the navigation bar's always-on-top state whenever it mounts, and the taskbar
+    // progress of the editor's proofing runs.
+    const requests = sent.filter(
+      (c) => c !== 'log-message' && !c.startsWith('toggle-pin-') && c !== 'update-progress-bar',
+    );
+    expect(requests).toEqual(['request-command-line-args', 'get-all-settings', 'get-rules']);
   });
 });
 

@@ -20,6 +20,9 @@ import { useMobileMenu } from '@/contexts/MobileMenuContext';
 import { normalisePath, ROOT_PATH, SCREEN_PATHS } from '@/contexts/screens';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { settingsLoaded, useSettings } from '@/contexts/SettingsContext';
+import { screenHighlightColor } from '@/helpers/hostApps';
+import { useClipboard } from '@/helpers/useClipboard';
+import { usePortalSession } from '@/helpers/usePortalSession';
 import { useThemeSettings } from '@/helpers/useThemeSettings';
 import { Editor } from '@/pages/Editor/Editor';
 import type { EditorHandle } from '@/pages/Editor/types';
@@ -29,11 +32,9 @@ import { NotFound } from '@/pages/NotFound/NotFound';
 import { PageSelector } from '@/pages/PageSelector/PageSelector';
 import { SettingsMenu } from '@/pages/Settings/SettingsMenu';
 import { getPlatformServices, IPC_CHANNELS, type PlatformServices } from '@/platform';
-import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import {
   commandLineResult,
   hasNavigationColumn,
-  highlightColorFor,
   isMacPlatform,
   rememberedScreen,
   shortcutScreen,
@@ -54,16 +55,15 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   const { themeSettings, appliedTheme, toggleTheme } = useThemeSettings();
   const { pathname } = useLocation();
   // Read once, when the frame is made; tests hand in a platform of their own.
-  const [{ platform, isDesktop, ipc }] = useState(() => services ?? getPlatformServices());
+  const [{ platform, isDesktop, ipc, appEvents }] = useState(
+    () => services ?? getPlatformServices(),
+  );
   const small = useMediaQuery(appliedTheme.breakpoints.down('sm'));
 
   const [text, setText] = useState(() => (host.hideTitleBar ? '' : t('editor.placeholder')));
-  const [inflectWord] = useState('');
+  const [inflectWord, setInflectWord] = useState('');
   const [previousTerms, setPreviousTerms] = useState<string[]>([]);
-  // Filled by the web session and the server-rules request once they exist.
-  const [korantAuth] = useState<KorantAuth | undefined>(undefined);
-  const [tools] = useState<PortalTool[] | undefined>(undefined);
-  const [apiData] = useState<ConfigInfo>([]);
+  const { korantAuth, tools, apiData } = usePortalSession({ desktop: isDesktop });
   const [tutorialOpen, setTutorialOpen] = useState(false);
   const [addWordPending, setAddWordPending] = useState(false);
   const [addWordOpen, setAddWordOpen] = useState(false);
@@ -78,6 +78,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
   useEffect(() => {
     latest.current = { settings, updateSelectedComponent };
   });
+  useClipboard(setText, setInflectWord, editorRef, inflectRef, appEvents);
 
   const storeSetting = useCallback(
     (key: string, value: unknown) => {
@@ -289,7 +290,7 @@ export function App({ services }: { services?: PlatformServices } = {}) {
           <MobileMenuDrawer
             open={mobileMenuOpen}
             onClose={closeMobileMenu}
-            highlightColor={highlightColorFor(host.extraApps, selectedComponent)}
+            highlightColor={screenHighlightColor(host.extraApps, selectedComponent)}
             tools={tools}
             korantAuth={korantAuth}
           />

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   commandLineResult,
-  highlightColorFor,
   rememberedScreen,
   shortcutScreen,
   titleBarPlace,
@@ -76,25 +75,5 @@ describe('title bar place', () => {
     [{ small: true, screen: undefined, navigationColumn: false }, 'none'],
   ])('%j puts it at %s', (change, place) => {
     expect(titleBarPlace({ ...base, ...change })).toBe(place);
-  });
-});
-
-describe('highlight colour', () => {
-  const apps = [
-    {
-      value: 'Group',
-      label: 'G',
-      highlightColor: '#112233',
-      children: [{ value: 'Kid', label: 'K' }],
-    },
-  ];
-  it.each([
-    ['Kid', '#112233'],
-    ['Group', '#112233'],
-    ['Editor', '#DC4F56'],
-    ['Inflect', '#4777D0'],
-    [undefined, '#4777D0'],
-  ])('%s is drawn in %s', (key, colour) => {
-    expect(highlightColorFor(apps, key)).toBe(colour);
   });
 });

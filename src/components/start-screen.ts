@@ -1,5 +1,4 @@
 /** The frame's choices that depend on nothing but their inputs: start screen, shortcuts, title bar. */
-import type { HostApp } from '@/contexts/HostContext';
 import type { ScreenKey } from '@/contexts/screens';
 import type { AppSettings } from '@/shared/settings';
 
@@ -64,25 +63,4 @@ export function titleBarPlace(options: {
 /** The navigation column stands beside tool screens only. */
 export function hasNavigationColumn(screen: ScreenKey | undefined): boolean {
   return screen !== undefined && screen !== 'Settings' && screen !== 'PageSelector';
-}
-
-export const EDITOR_HIGHLIGHT = '#DC4F56';
-export const OTHER_HIGHLIGHT = '#4777D0';
-
-/** The host application (a group, for a child's key) that holds the key. */
-export function findHostApp(
-  apps: readonly HostApp[],
-  key: ScreenKey | undefined,
-): HostApp | undefined {
-  if (key === undefined) return undefined;
-  return apps.find(
-    (app) => app.value === key || (app.children ?? []).some((child) => child.value === key),
-  );
-}
-
-export function highlightColorFor(apps: readonly HostApp[], key: ScreenKey | undefined): string {
-  return (
-    findHostApp(apps, key)?.highlightColor ??
-    (key === 'Editor' ? EDITOR_HIGHLIGHT : OTHER_HIGHLIGHT)
-  );
 }

@@ -57,3 +57,8 @@ export function useSelectedComponent(): SelectedComponentValue {
   if (!value) throw new Error('useSelectedComponent is used outside SelectedComponentProvider.');
   return value;
 }
+
+/** The value, or undefined outside the provider (the error screen draws the title bar there). */
+export function useOptionalSelectedComponent(): SelectedComponentValue | undefined {
+  return useContext(SelectedComponentContext);
+}

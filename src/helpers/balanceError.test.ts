@@ -27,7 +27,7 @@ describe('parseBalanceError', () => {
     [
       'a server value that holds markup',
       'configinfo 402: {"balance":"<b>1</b>"}',
-      { message: expect.stringContaining('&lt;b&gt;1&lt;&#x2F;b&gt;') },
+      { message: expect.stringContaining('&lt;b&gt;1&lt;/b&gt;') },
     ],
     ['a 402 whose body is not JSON', 'configinfo 402: Payment required', { isBalanceError: false }],
     [

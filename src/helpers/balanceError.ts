@@ -1,5 +1,6 @@
 import { formatTokensLabelOrFallback } from '@zelvica/token-format';
 import { i18n } from '@/i18n';
+import { escapedValues } from './markup';
 
 export type BalanceErrorResult =
   | { isBalanceError: false }
@@ -41,10 +42,6 @@ export function parseBalanceError(message: unknown): BalanceErrorResult {
     balance,
     required,
     // Notices render markup: the server's values go in as text.
-    message: i18n.t('status.tokensExhaustedBalance', {
-      balance,
-      required,
-      interpolation: { escapeValue: true },
-    }),
+    message: i18n.t('status.tokensExhaustedBalance', escapedValues({ balance, required })),
   };
 }

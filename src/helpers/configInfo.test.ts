@@ -116,7 +116,7 @@ describe('fetchConfiginfo', () => {
       'a 402 that is not JSON',
       fault({ status: 402, body: 'Payment <b>required</b>' }),
       [
-        'Pravopisni strežnik ni dosegljiv (configinfo 402: Payment &lt;b&gt;required&lt;&#x2F;b&gt;). Preveri prijavo in povezavo do &#x2F;api&#x2F;grammar&#x2F;v2&#x2F;configinfo.',
+        'Pravopisni strežnik ni dosegljiv (configinfo 402: Payment &lt;b&gt;required&lt;/b&gt;). Preveri prijavo in povezavo do /api/grammar/v2/configinfo.',
         'error',
       ],
     ],

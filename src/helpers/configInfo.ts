@@ -1,5 +1,7 @@
 import { parseBalanceError } from './balanceError';
-import { isExpired, type ConfigInfo, type KorantAuth } from './korantAuth';
+import type { ConfigInfo, KorantAuth } from '@/types/portal';
+import { isExpired } from './korantAuth';
+import { escapedValues } from './markup';
 
 type Severity = 'info' | 'success' | 'warning' | 'error';
 
@@ -60,8 +62,6 @@ async function request(env: ConfigInfoEnv, address: string): Promise<ConfigInfo>
   return (await res.json()) as ConfigInfo;
 }
 
-const escaped = { interpolation: { escapeValue: true } };
-
 function report(env: ConfigInfoEnv, address: string, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   const balance = parseBalanceError(message);
@@ -73,7 +73,10 @@ function report(env: ConfigInfoEnv, address: string, error: unknown): void {
   ) {
     env.notify(env.t('status.sessionInvalid'), 'error');
   } else {
-    env.notify(env.t('status.serverUnreachable', { message, url: address, ...escaped }), 'error');
+    env.notify(
+      env.t('status.serverUnreachable', escapedValues({ message, url: address })),
+      'error',
+    );
   }
   env.log.error('The rules request failed:', error);
 }
@@ -95,11 +98,11 @@ export async function fetchConfiginfo(env: ConfigInfoEnv): Promise<ConfigInfo | 
  */
 export function decideRulesRequest(
   desktop: boolean,
-  auth: KorantAuth | null,
+  auth: KorantAuth | null | undefined,
   marked: boolean,
 ): { send: boolean; marked: boolean } {
   if (desktop) return { send: !marked, marked: true };
-  if (auth === null) return { send: false, marked };
+  if (auth === null || auth === undefined) return { send: false, marked };
   if (auth.authenticated !== true) return { send: false, marked: false };
   if (isExpired(auth) || marked) return { send: false, marked };
   return { send: true, marked: true };

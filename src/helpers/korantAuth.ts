@@ -1,57 +1,8 @@
-/** The web portal's records as the frame keeps them, and the one rule that merges them. */
+/** The portal's account record: the demo record, the timings, and the one rule that merges records. */
+import type { KorantAuth } from '@/types/portal';
 
-export interface KorantAuth {
-  authenticated?: boolean;
-  mode?: string;
-  maxChars?: number;
-  cooldownMs?: number;
-  tykSessionExpired?: boolean;
-  name?: string;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  tokenBalance?: number;
-  billingType?: string;
-  remainingUnderCapCents?: number;
-  /** The portal's other members (the balance's alias names among them) are kept as they came. */
-  [member: string]: unknown;
-}
-
-export interface BalanceReply {
-  authenticated?: boolean;
-  tokenBalance?: unknown;
-  billingType?: string;
-  billing_type?: string;
-  remainingUnderCapCents?: unknown;
-}
-
-export interface ToolPricing {
-  type?: string;
-  amount?: number;
-  amount_per_10?: number | null;
-  amount_per_1000?: number | null;
-}
-
-export interface PortalTool {
-  id: string;
-  pricing?: ToolPricing;
-  [member: string]: unknown;
-}
-
-export interface ToolsReply {
-  tools?: PortalTool[];
-}
-
-export interface RuleInfo {
-  ruleId: string;
-  description: string;
-  'x-message'?: string;
-  'x-enabledByDefault'?: boolean;
-  [member: string]: unknown;
-}
-
-/** The proofing server's `/configinfo` answer; an empty list until it has arrived. */
-export type ConfigInfo = { rules?: RuleInfo[]; [member: string]: unknown } | [];
+// The records themselves live with the other portal records; callers may take them from here too.
+export type { ConfigInfo, KorantAuth, PortalTool, RuleInfo, ToolPricing } from '@/types/portal';
 
 /** What a visitor may do before signing in, and whenever the portal cannot say. */
 export const demoAuth: Readonly<KorantAuth> = Object.freeze({

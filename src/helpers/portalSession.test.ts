@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '@/i18n';
 import type { FaultSpec } from '../../tools/stand-in-server/client';
-import { demoAuth, LOW_BALANCE_COOLDOWN_MS, type KorantAuth } from './korantAuth';
+import type { KorantAuth } from '@/types/portal';
+import { demoAuth, LOW_BALANCE_COOLDOWN_MS } from './korantAuth';
 import { PortalSession } from './portalSession';
 import { portalFixture } from './testing/portal-fixture';
 
@@ -222,7 +223,7 @@ describe('refreshTokenBalance', () => {
     await session.refreshTokenBalance();
     expect(seen.notices).toEqual([
       [
-        'Zmanjkuje vam žetonov. <a href="https:&#x2F;&#x2F;denarnica.example&#x2F;?a=1&amp;b=2" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Obiščite Denarnico za dokup.</a>',
+        'Zmanjkuje vam žetonov. <a href="https://denarnica.example/?a=1&amp;b=2" target="_blank" rel="noopener noreferrer" style="color:inherit;font-weight:600">Obiščite Denarnico za dokup.</a>',
         'warning',
       ],
     ]);

@@ -4,11 +4,10 @@ import {
   LOW_BALANCE_COOLDOWN_MS,
   LOW_BALANCE_THRESHOLD,
   normalizeKorantAuth,
-  type BalanceReply,
-  type KorantAuth,
-  type PortalTool,
 } from './korantAuth';
+import { escapedValues } from './markup';
 import { loginAddress } from './return-path';
+import type { BalanceReply, KorantAuth, PortalTool } from '@/types/portal';
 
 type Severity = 'info' | 'success' | 'warning' | 'error';
 
@@ -143,10 +142,7 @@ export class PortalSession {
     }
     this.lastLowWarningAt = now;
     this.env.notify(
-      this.env.t('status.lowTokens', {
-        walletUrl: this.env.walletUrl,
-        interpolation: { escapeValue: true },
-      }),
+      this.env.t('status.lowTokens', escapedValues({ walletUrl: this.env.walletUrl })),
       'warning',
     );
   }

@@ -3,7 +3,9 @@ import { mergeLangSettings } from '@/shared/rule-lists';
 import type { LangSettings, LangSettingsUpdate } from '@/shared/settings';
 import { handleFetch } from './storeHandler';
 
-export type SetRules = (update: (current: LangSettings) => LangSettings) => void;
+export type RuleLists = Pick<LangSettings, 'enabledRules' | 'disabledRules'>;
+
+export type SetRules = (update: (current: RuleLists) => RuleLists) => void;
 
 /** What the settings screens use of the live proofing service; the no-op library has none of it. */
 export interface RuleSwitchingService {
@@ -43,7 +45,7 @@ export function disableRuleAndPersist(
 /** A rule is shown checked when forced on, or on by default and not overridden. */
 export function isRuleChecked(
   rule: { ruleId: string; 'x-enabledByDefault'?: unknown },
-  rules: Pick<LangSettings, 'enabledRules' | 'disabledRules'>,
+  rules: RuleLists,
 ): boolean {
   if (rules.enabledRules.includes(rule.ruleId)) return true;
   return rule['x-enabledByDefault'] === true && !rules.disabledRules.includes(rule.ruleId);

@@ -26,7 +26,7 @@ describe('usePortalSession', () => {
     const { result, unmount } = renderHook(() =>
       usePortalSession({ desktop: false, fetch: portal.pageFetch, navigate }),
     );
-    await waitFor(() => expect(result.current.tools).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(result.current.tools).toBeDefined(), { timeout: 5000 });
     expect(result.current.korantAuth).toMatchObject({ authenticated: false, maxChars: 1000 });
     expect(result.current.apiData).toEqual([]);
     expect(await paths()).toEqual(['/auth/me', '/api/tools']);
@@ -50,7 +50,7 @@ describe('usePortalSession', () => {
       usePortalSession({ desktop: true, fetch: portal.pageFetch, navigate }),
     );
     await waitFor(() => expect(result.current.apiData).toHaveProperty('rules'), { timeout: 5000 });
-    expect([result.current.korantAuth, result.current.tools]).toEqual([null, null]);
+    expect([result.current.korantAuth, result.current.tools]).toEqual([undefined, undefined]);
     expect(await paths()).toEqual(['/api/grammar/v2/configinfo']);
     unmount();
   });

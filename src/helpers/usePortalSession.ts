@@ -3,7 +3,7 @@ import { showToast } from '@/components/common/toast';
 import { getApiBaseUrl, getWalletUrl, isStandalone } from '@/environment';
 import { i18n } from '@/i18n';
 import { decideRulesRequest, fetchConfiginfo } from './configInfo';
-import type { ConfigInfo, KorantAuth, PortalTool } from './korantAuth';
+import type { ConfigInfo, KorantAuth, PortalTool } from '@/types/portal';
 import { KORANT_AUTH_REFRESH_REQUEST } from './portalEvents';
 import { PortalSession } from './portalSession';
 import { startPortalSession } from './portalTimers';
@@ -17,8 +17,8 @@ export interface PortalSessionOptions {
 }
 
 export interface PortalState {
-  korantAuth: KorantAuth | null;
-  tools: PortalTool[] | null;
+  korantAuth: KorantAuth | undefined;
+  tools: PortalTool[] | undefined;
   apiData: ConfigInfo;
 }
 
@@ -29,8 +29,8 @@ const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values)
 /** The frame's portal state: the session record, the tools list and the server's rules. */
 export function usePortalSession(options: PortalSessionOptions): PortalState {
   const { desktop, fetch: fetchImpl = defaultFetch, navigate = leavePage } = options;
-  const [korantAuth, setKorantAuth] = useState<KorantAuth | null>(null);
-  const [tools, setTools] = useState<PortalTool[] | null>(null);
+  const [korantAuth, setKorantAuth] = useState<KorantAuth | undefined>(undefined);
+  const [tools, setTools] = useState<PortalTool[] | undefined>(undefined);
   const [apiData, setApiData] = useState<ConfigInfo>([]);
   const rulesMarked = useRef(false);
 

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly BUILD_API_BASE_URL?: string;
   readonly BUILD_UJEMNIK_ENABLED?: string;
   readonly BUILD_WALLET_URL?: string;
+  readonly BUILD_PROPOSE_BASE_URL?: string;
 }
 
 declare module '__LUM_SERVICE_MODULE__';

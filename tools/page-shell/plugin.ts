@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { LOCAL_SERVER_BASE, PROPOSE_BASE_URL, REPORT_ENDPOINT } from '../../src/shared/endpoints';
+import { LOCAL_SERVER_BASE, proposeBaseUrl, REPORT_ENDPOINT } from '../../src/shared/endpoints';
 import {
   connectSources,
   inlineScripts,
@@ -11,6 +11,8 @@ import {
 
 export interface PageShellOptions {
   apiBase?: string;
+  /** The build's word-suggestion service, when it names one. */
+  proposeBase?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export function pageShellPolicy(options: PageShellOptions): Plugin {
         const connect = connectSources({
           localServer: LOCAL_SERVER_BASE,
           reportEndpoint: REPORT_ENDPOINT,
-          proposeBase: PROPOSE_BASE_URL,
+          proposeBase: proposeBaseUrl(options.proposeBase),
           apiBase: options.apiBase,
           // The development server's live-reload socket.
           devExtras: serving ? ['ws:', 'wss:'] : [],

@@ -15,6 +15,7 @@ import { inflectionRoutes } from './inflection/routes';
 import { PortalState } from './portal/account';
 import { handlePortalControl, portalRoutes } from './portal/routes';
 import { proofingRoutes } from './proofing/routes';
+import { ProposeState, proposeRoutes } from './propose/routes';
 import { loadSlovenianSpeller } from './proofing/spelling';
 
 export interface StandInOptions {
@@ -49,6 +50,7 @@ interface App extends Dispatcher {
   log: RequestLog;
   maxBodyBytes: number;
   portal: PortalState;
+  propose: ProposeState;
   /** The host name the server listens on, which control callers may also use. */
   host: string;
 }
@@ -108,7 +110,10 @@ async function serve(app: App, req: IncomingMessage, res: ServerResponse): Promi
       return;
     }
     const reply = handlePortalControl(app.portal, ctx) ?? handleControl(ctx, app.faults, app.log);
-    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) app.portal.reset();
+    if (method === 'POST' && url.pathname === `${CONTROL_PREFIX}reset`) {
+      app.portal.reset();
+      app.propose.reset();
+    }
     send(res, reply, {});
     return;
   }
@@ -150,10 +155,12 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   const host = opts.host ?? '127.0.0.1';
   if (opts.preloadSpeller !== false) await loadSlovenianSpeller().catch(() => undefined);
   const portal = new PortalState();
+  const propose = new ProposeState();
   const app: App = {
     routes: [
       ...proofingRoutes(loadSlovenianSpeller),
       ...portalRoutes(portal),
+      ...proposeRoutes(propose),
       ...inflectionRoutes(),
       ...crashReportRoutes(),
     ],
@@ -162,6 +169,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     log: new RequestLog(),
     maxBodyBytes: opts.maxBodyBytes ?? MAX_BODY_BYTES,
     portal,
+    propose,
     host,
   };
   const makeServer = (): Server =>

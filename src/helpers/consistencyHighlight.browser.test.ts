@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { openPage, pagesPerTest } from '../../tests/harness/browser';
+
+pagesPerTest({ expectNoErrors: true });
+
+const PAGE = '/src/helpers/test-pages/consistency.html';
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  active: boolean;
+}
+
+async function open() {
+  const opened = await openPage(PAGE);
+  await opened.page.waitForFunction(() => 'highlighter' in window);
+  return opened;
+}
+
+const overlays = (page: import('playwright-core').Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body > .lum-consistency-highlight')).map(
+      (o): Box => {
+        const r = o.getBoundingClientRect();
+        return {
+          left: r.left,
+          top: r.top,
+          width: r.width,
+          height: r.height,
+          active: o.classList.contains('lum-consistency-highlight-active'),
+        };
+      },
+    ),
+  );
+
+type H = {
+  highlightSamples(s: unknown, a?: unknown): void;
+  jumpToSample(s: unknown, e: unknown, g?: unknown): void;
+  clearConsistencyHighlights(): void;
+  resolveSampleText(s: unknown): string | null;
+};
+
+describe('consistency sample highlighter', () => {
+  it('draws one overlay per line of a sample and emphasises the active one', async () => {
+    const { page } = await open();
+    const texts = await page.evaluate(() => {
+      const h = (window as unknown as { highlighter: H }).highlighter;
+      const samples = [
+        { paragraph: 3, word: 0, length: 9 },
+        // "Anica Novak iz sosednje vasi, ki" wraps in a 300 px wide box.
+        { paragraph: '3', word: 38, length: 75 },
+        { paragraph: 42, word: 0, length: 3 },
+        { paragraph: 3, word: 0, length: 999 },
+      ];
+      h.highlightSamples(samples, { paragraph: 3, word: 0, length: 9 });
+      return samples.map((s) => h.resolveSampleText(s));
+    });
+    expect(texts.slice(0, 1)).toEqual(['Ana Novak']);
+    expect(texts.slice(2)).toEqual([null, null]);
+    const drawn = await overlays(page);
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    expect(drawn[0]).toMatchObject({ active: true });
+    expect(drawn.slice(1).every((o) => !o.active)).toBe(true);
+    expect(new Set(drawn.slice(1).map((o) => o.top)).size).toBe(drawn.length - 1);
+  });
+
+  it('follows the editor’s scrolling and never covers what lies outside it', async () => {
+    const { page } = await open();
+    const before = await page.evaluate(() => {
+      const h = (window as unknown as { highlighter: H }).highlighter;
+      h.highlightSamples([
+        { paragraph: 11, word: 7, length: 10 },
+        { paragraph: 3, word: 0, length: 3 },
+      ]);
+      return document.querySelectorAll('.lum-consistency-highlight').length;
+    });
+    // The last paragraph starts below the editor's visible part.
+    expect(before).toBe(1);
+    await page.evaluate(() => document.getElementById('editor')!.scrollTo({ top: 1000 }));
+    await page.waitForFunction(
+      () => document.querySelectorAll('.lum-consistency-highlight').length === 1,
+    );
+    const [last] = await overlays(page);
+    const { top, bottom } = await page.evaluate(() => {
+      const r = document.getElementById('editor')!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    });
+    expect(last.top).toBeGreaterThanOrEqual(top);
+    expect(last.top + last.height).toBeLessThanOrEqual(bottom);
+    const range = await page.evaluate(() => {
+      const node = document.querySelector('[data-id="11"]')!.firstChild!;
+      const r = document.createRange();
+      r.setStart(node, 7);
+      r.setEnd(node, 10);
+      return r.getClientRects()[0].top;
+    });
+    expect(last.top).toBeCloseTo(range, 0);
+  });
+
+  it('jumps to a sample among its siblings, and a clear removes everything', async () => {
+    const { page } = await open();
+    const siblings = [
+      { paragraph: 3, word: 0, length: 3 },
+      { paragraph: 11, word: 7, length: 10 },
+    ];
+    await page.evaluate((group) => {
+      const h = (window as unknown as { highlighter: H }).highlighter;
+      h.jumpToSample(group[1], null, group);
+    }, siblings);
+    await page.waitForFunction(
+      () => document.querySelector('.lum-consistency-highlight-active') !== null,
+      null,
+      { timeout: 3000 },
+    );
+    await page.waitForTimeout(450);
+    expect((await overlays(page)).filter((o) => o.active)).toHaveLength(1);
+    expect(await page.evaluate(() => document.getElementById('editor')!.scrollTop)).toBeGreaterThan(
+      0,
+    );
+    await page.evaluate(() =>
+      (window as unknown as { highlighter: H }).highlighter.clearConsistencyHighlights(),
+    );
+    await page.evaluate(() => document.getElementById('editor')!.scrollTo({ top: 0 }));
+    await page.waitForTimeout(100);
+    expect(await overlays(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import type { MatchEntry, SortedMatchEntry } from './matchTypes';
+
+export const LUM_MATCHES_CHANGED = 'lum-matches-changed';
+export const LUM_ACTIVE_MATCH = 'lum-active-match';
+
+/** What the side panel reads of the live service, and the three methods it announces. */
+export interface MatchSource {
+  sortedMatches?: unknown;
+  activeMatchIndex?: unknown;
+  sortMatchesArray?: (...args: unknown[]) => unknown;
+  highlightMistake?: (match: MatchEntry, ...rest: unknown[]) => unknown;
+  dismissPopup?: (...args: unknown[]) => unknown;
+  _lumMatchesHooksInstalled?: boolean;
+}
+
+function announce(event: Event): void {
+  try {
+    window.dispatchEvent(event);
+  } catch {
+    // The service's work stands whatever a listener does.
+  }
+}
+
+type Method = 'sortMatchesArray' | 'highlightMistake' | 'dismissPopup';
+
+function wrap(service: MatchSource, name: Method, after: (args: unknown[]) => Event): void {
+  const own = service[name] as ((...args: unknown[]) => unknown) | undefined;
+  if (typeof own !== 'function') return;
+  (service as Record<Method, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+    const result = own.apply(this, args);
+    announce(after(args));
+    return result;
+  };
+}
+
+/** Wraps the service's own methods once, so its internal calls announce too. */
+export function installLumMatchesHooks(service: MatchSource | null | undefined): void {
+  if (!service || service._lumMatchesHooksInstalled) return;
+  service._lumMatchesHooksInstalled = true;
+  wrap(service, 'sortMatchesArray', () => new Event(LUM_MATCHES_CHANGED));
+  wrap(
+    service,
+    'highlightMistake',
+    ([match]) => new CustomEvent(LUM_ACTIVE_MATCH, { detail: { match: match ?? null } }),
+  );
+  wrap(
+    service,
+    'dismissPopup',
+    () => new CustomEvent(LUM_ACTIVE_MATCH, { detail: { match: null } }),
+  );
+}
+
+function entriesOf(service: MatchSource | undefined): SortedMatchEntry[] {
+  return Array.isArray(service?.sortedMatches) ? (service.sortedMatches as SortedMatchEntry[]) : [];
+}
+
+function activeIndexOf(service: MatchSource | undefined, active: MatchEntry | null): number {
+  if (active !== null) {
+    const found = entriesOf(service).findIndex((entry) => entry?.match === active);
+    if (found >= 0) return found;
+  }
+  return typeof service?.activeMatchIndex === 'number' ? service.activeMatchIndex : -1;
+}
+
+export interface LumMatches {
+  entries: SortedMatchEntry[];
+  activeIndex: number;
+  activeMatch: MatchEntry | null;
+  version: number;
+}
+
+const pageService = (): MatchSource | undefined =>
+  (globalThis as { service?: MatchSource }).service;
+
+/** The live service's matches as component state; list changes land once per animation frame. */
+export function useLumMatches(getService: () => MatchSource | undefined = pageService): LumMatches {
+  const [state, setState] = useState({
+    activeIndex: -1,
+    activeMatch: null as MatchEntry | null,
+    version: 0,
+  });
+  useEffect(() => {
+    let frame: number | undefined;
+    const update = () => {
+      frame = undefined;
+      setState((s) => ({
+        ...s,
+        activeIndex: activeIndexOf(getService(), s.activeMatch),
+        version: s.version + 1,
+      }));
+    };
+    const onChanged = () => {
+      frame ??= window.requestAnimationFrame(update);
+    };
+    const onActive = (event: Event) => {
+      const match = ((event as CustomEvent).detail?.match ?? null) as MatchEntry | null;
+      setState((s) => ({
+        ...s,
+        activeMatch: match,
+        activeIndex: activeIndexOf(getService(), match),
+      }));
+    };
+    window.addEventListener(LUM_MATCHES_CHANGED, onChanged);
+    window.addEventListener(LUM_ACTIVE_MATCH, onActive);
+    onChanged();
+    return () => {
+      window.removeEventListener(LUM_MATCHES_CHANGED, onChanged);
+      window.removeEventListener(LUM_ACTIVE_MATCH, onActive);
+      if (frame !== undefined) window.cancelAnimationFrame(frame);
+    };
+  }, [getService]);
+  return { entries: entriesOf(getService()), ...state };
+}

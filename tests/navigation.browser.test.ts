@@ -1,0 +1,217 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
+import {
+  browser,
+  openPage,
+  pagesPerTest,
+  screenshotPath,
+  standIn,
+  standInUrl,
+} from './harness/browser';
+
+const root = resolve(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'lumora-navigation-'));
+
+/** The browser page, built to ask the harness's stand-in for word proposals. */
+let portal: StandInServer;
+
+beforeAll(async () => {
+  process.env.BUILD_PROPOSE_BASE_URL = standInUrl();
+  try {
+    await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'browser',
+      logLevel: 'silent',
+      build: { outDir: join(work, 'browser'), emptyOutDir: true },
+    });
+  } finally {
+    delete process.env.BUILD_PROPOSE_BASE_URL;
+  }
+  portal = await startStandInServer({ port: 0, staticDir: join(work, 'browser') });
+}, 120_000);
+afterAll(async () => {
+  await portal?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+pagesPerTest({ expectNoErrors: true });
+
+const WIDE = { width: 1280, height: 800 };
+const MEDIUM = { width: 800, height: 700 };
+const PHONE = { width: 390, height: 844 };
+// First-run tutorials would cover the screens.
+const NO_TUTORIALS = `localStorage.setItem('lumora_settings', JSON.stringify({
+  theme: 'system', showTutorial: false, showAddWordTutorial: false, defaultApp: '', sl: { enabledRules: [], disabledRules: [] }
+}));`;
+
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+async function onPath(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, expected);
+}
+
+async function openAt(start: string, viewport = WIDE) {
+  const opened = await openPage(`${portal.url}${start}`, {
+    viewport,
+    // Only on the first load: a reload keeps what the page stored.
+    init: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${NO_TUTORIALS} }`,
+  });
+  await opened.page.waitForSelector('main');
+  return opened;
+}
+
+describe('entry screen', () => {
+  it('remembers the picked tool across a reload at the root; any other path keeps its screen', async () => {
+    const { page } = await openAt('/');
+    await onPath(page, '/domov');
+    const remember = page.getByLabel('Zapomni si odločitev');
+    expect(await remember.isChecked()).toBe(false);
+    await remember.check();
+    await page.getByRole('button', { name: 'Flekton' }).click();
+    await onPath(page, '/flekton');
+
+    await page.goto(`${portal.url}/`);
+    await onPath(page, '/flekton');
+    await page.goto(`${portal.url}/nastavitve`);
+    await page.waitForSelector('main');
+    await page.waitForTimeout(300);
+    expect(await path(page)).toBe('/nastavitve');
+
+    await page.goto(`${portal.url}/domov`);
+    await page.waitForFunction(() => document.querySelector('[aria-pressed="true"]') !== null);
+    expect(await remember.isChecked()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Flekton', pressed: true }).count()).toBe(1);
+    // Switched off, the next pick forgets the remembered tool.
+    await remember.uncheck();
+    await page.getByRole('button', { name: 'Lumora' }).click();
+    await onPath(page, '/lumora');
+    await page.goto(`${portal.url}/`);
+    await onPath(page, '/domov');
+  });
+});
+
+describe('navigation bars', () => {
+  it.each([
+    ['expanded', WIDE, 'expanded-nav'],
+    ['compact', MEDIUM, 'compact-nav'],
+  ])('the %s bar switches tools and back', async (_name, viewport, bar) => {
+    const { page } = await openAt('/lumora', viewport);
+    await page.waitForSelector(`[data-testid="${bar}"]`);
+    await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+    await onPath(page, '/flekton');
+    await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).click();
+    await onPath(page, '/lumora');
+    await page.locator('#home-btn').click();
+    await onPath(page, '/domov');
+  });
+
+  it('the compact bar stays mounted but hidden on a phone', async () => {
+    const { page } = await openAt('/lumora', PHONE);
+    const bar = page.locator('[data-testid="compact-nav"]');
+    expect(await bar.count()).toBe(1);
+    expect(await bar.isVisible()).toBe(false);
+    // Its listener still opens the dialog from a proposal of the suggestion popup.
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('lum-open-add-word', { detail: { word: 'miza' } })),
+    );
+    const word = page.getByRole('textbox', { name: 'Beseda' });
+    await word.waitFor();
+    expect(await word.inputValue()).toBe('miza');
+    await page.getByText('Že dodana').waitFor();
+  });
+
+  it('the collapse and expand controls swap the bars and the choice survives a reload', async () => {
+    const { page } = await openAt('/lumora', WIDE);
+    await page.waitForSelector('[data-testid="expanded-nav"]');
+    await page.getByRole('button', { name: 'Strni navigacijo' }).click();
+    await page.waitForSelector('[data-testid="compact-nav"]');
+    expect(await page.evaluate(() => localStorage.getItem('zelvica.nav.expanded'))).toBe('0');
+    await page.reload();
+    await page.waitForSelector('[data-testid="compact-nav"]');
+    expect(await page.evaluate(() => localStorage.getItem('zelvica.nav.expanded'))).toBe('0');
+  });
+});
+
+describe('word proposal', () => {
+  it('starts from the selected text and sends it to the word-suggestion service', async () => {
+    const { page } = await openAt('/lumora', WIDE);
+    await page.waitForSelector('[data-testid="expanded-nav"]');
+    // Any text the user selected on the page: here a paragraph of the notice area's host.
+    await page.evaluate(() => {
+      const holder = document.createElement('p');
+      holder.textContent = '  kvantnik  ';
+      document.querySelector('main')?.append(holder);
+      getSelection()?.selectAllChildren(holder);
+    });
+    await page.locator('#add-word-btn').click();
+    const word = page.getByRole('textbox', { name: 'Beseda' });
+    await word.waitFor();
+    expect(await word.inputValue()).toBe('kvantnik');
+    await page.getByText('Neznana beseda').waitFor();
+    await page.getByRole('button', { name: 'Predlagaj besedo' }).click();
+    await page.getByText('Beseda je bila dodana na seznam predlaganih besed.').waitFor();
+    const log = await standIn().log({ path: '/api/v1/*' });
+    expect(log.map((e) => [e.method, e.path, e.query, e.body])).toEqual([
+      ['GET', '/api/v1/status', 'word=kvantnik', ''],
+      ['POST', '/api/v1/propose', '', '{"word":"kvantnik"}'],
+    ]);
+    // No credentials go to the maker's service.
+    expect(log.every((e) => e.headers.cookie === undefined)).toBe(true);
+  });
+});
+
+/** From the bar's button where it shows, else as the suggestion popup asks on a phone. */
+const openDialog = async (page: Page) => {
+  const button = page.locator('#add-word-btn:visible');
+  if ((await button.count()) > 0) await button.click();
+  else
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('lum-open-add-word', { detail: { word: '' } })),
+    );
+  await page.getByRole('textbox', { name: 'Beseda' }).fill('miza');
+  await page.getByText('Že dodana').waitFor();
+};
+
+const SHOTS: [name: string, start: string, ready: string, act?: (page: Page) => Promise<void>][] = [
+  ['entry', '/domov', 'input[type="checkbox"]'],
+  ['editor-bars', '/lumora', 'nav'],
+  ['add-word', '/flekton', 'nav', openDialog],
+];
+
+describe('screens of the navigation', () => {
+  it.each(SHOTS)('%s passes the audit and is photographed', async (name, start, ready, act) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const viewport of [WIDE, MEDIUM, PHONE]) {
+        const context = await (await browser()).newContext({ viewport, colorScheme: scheme });
+        try {
+          await context.addInitScript(NO_TUTORIALS);
+          const page = await context.newPage();
+          await page.goto(`${portal.url}${start}`);
+          await page.waitForSelector(ready, { state: 'attached' });
+          if (act) await act(page);
+          await page.waitForTimeout(400);
+          await page.screenshot({
+            path: screenshotPath(`nav-${name}-${viewport.width}-${scheme}`),
+          });
+          if (viewport !== PHONE) {
+            const { violations } = await new AxeBuilder({ page }).analyze();
+            const grave = violations.filter(
+              (v) => v.impact === 'serious' || v.impact === 'critical',
+            );
+            expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+              [],
+            );
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  });
+});
