@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PortalTool } from './korantAuth';
 import { formatTokenCostShort, getPricingFromTools, getPricingLabel } from './pricing';
+
+afterEach(cleanup);
 
 const metered = false;
 // Portal values arrive untyped: numbers may come as texts, a pricing as null.
