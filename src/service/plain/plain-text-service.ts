@@ -233,6 +233,8 @@ export abstract class LumPlainTextService extends LumService {
   private _collectParagraphTasks({ text, nodes }: ElementText): ProofTask[] {
     const tasks: ProofTask[] = [];
     if (!this.proofingEnabled) return tasks;
+    // A script may have changed the text without an input notice: every run starts from a fresh index.
+    this._textEdits++;
     const doc = this.textElement.ownerDocument;
     // Boundaries are placed walking forward over the spans, and a range is made only for a paragraph to send.
     // Both the starts and the ends grow from one paragraph to the next, so each has its own walk.

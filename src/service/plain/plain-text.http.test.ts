@@ -133,6 +133,21 @@ describe('the plain-text run', () => {
     expect((await sentTexts()).slice(2)).toEqual(['Tretji.']);
   });
 
+  it('finds a stored paragraph that a script moved without an input notice', async () => {
+    const { sink, ended } = recordingSink();
+    const service = domService('Prvi.\n\nDrugi.\n\n', sink);
+    let end = ended();
+    void service.proofAll();
+    await end;
+    (service.hostElement.firstChild as Text).insertData(0, 'Uvod.\n\n');
+    end = ended();
+    void service.proofAll();
+    await end;
+    // The first paragraph's range started before the text, so it no longer fits "Prvi." and that is sent again;
+    // "Drugi." kept its range, moved along, and is found.
+    expect((await sentTexts()).slice(2)).toEqual(['Uvod.\n\n', 'Prvi.\n\n']);
+  });
+
   it('retries with the same paragraph identifier and stores that identifier', async () => {
     await standIn.client.injectFault({ path: CHECK, status: 503, headers: { 'Retry-After': '0' } });
     const { sink, ended, failed } = recordingSink();
