@@ -318,8 +318,11 @@ describe('desktop page', () => {
     const sent = await page.evaluate(
       () => (window as unknown as { shellSent: string[] }).shellSent,
     );
-    // The navigation bar sends the always-on-top state whenever it mounts: not a request.
-    const requests = sent.filter((c) => c !== 'log-message' && !c.startsWith('toggle-pin-'));
+    // Not requests: the navigation bar's always-on-top state whenever it mounts, and the taskbar
+    // progress of the editor's proofing runs.
+    const requests = sent.filter(
+      (c) => c !== 'log-message' && !c.startsWith('toggle-pin-') && c !== 'update-progress-bar',
+    );
     expect(requests).toEqual(['request-command-line-args', 'get-all-settings', 'get-rules']);
   });
 });

@@ -86,24 +86,13 @@ describe('settings screen in the browser', () => {
   it('sends a switched rule with the next check and keeps it after a reload', async () => {
     const { page } = await openSettings();
     await ruleBox(page, 'Ponovljena beseda').waitFor();
-    // A live service on an editable element of the page, as the editor publishes its own.
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, any>;
-      const editable = document.createElement('div');
-      editable.contentEditable = 'true';
-      editable.textContent = 'Vem, da je je prebral.';
-      document.querySelector('main')!.prepend(editable);
-      w.service = w.LumService.registerByElement(editable);
-    });
     const checks = () => control.log({ path: '/api/grammar/v2/check' });
-    // The registration's own check first, then the one the switch starts.
-    await expect.poll(async () => (await checks()).filter((e) => e.endedAt).length).toBe(1);
-    await control.clearLog();
     await ruleBox(page, 'Ponovljena beseda').uncheck();
-    // Results already held stay; the next change of the text is checked with the switch.
-    await page.locator('[contenteditable]').click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' Je je res.');
+    // The editor's live service, hidden behind the settings screen, takes the switch at once.
+    const live = () => page.evaluate(() => (window as unknown as Record<string, any>).service);
+    await expect.poll(async () => (await live()).disabledRules).toEqual(['LUMORA_7']);
+    // Switched on for a moment, it checks the editor's text with the switch.
+    await page.evaluate(() => (window as unknown as Record<string, any>).service.setActive(true));
     await expect.poll(async () => (await checks()).length, { timeout: 5000 }).toBeGreaterThan(0);
     const sent = new URLSearchParams((await checks())[0].body);
     expect([sent.get('disabledRules'), sent.get('enabledRules')]).toEqual(['LUMORA_7', '']);

@@ -9,6 +9,7 @@ import {
 import { isStandalone } from '../environment';
 import { i18n } from '../i18n';
 import { toFiniteNumber, type PortalTool } from './korantAuth';
+import { publicAsset } from './publicAsset';
 
 export interface PricingInfo {
   cost: number;
@@ -96,7 +97,7 @@ export function formatTokenCostShort(
   return text === '—' ? undefined : text;
 }
 
-const TOKEN_ICON = `${import.meta.env.BASE_URL ?? './'}ZelvicaTokenKontrast.svg`;
+const TOKEN_ICON = publicAsset('ZelvicaTokenKontrast.svg');
 
 const lineStyle = { display: 'inline-flex', alignItems: 'center', gap: '0.25em' } as const;
 

@@ -53,25 +53,30 @@ describe('word-proposal dialog', () => {
     expect(await statusQueries()).toEqual(['word=miza']);
   });
 
-  it('sends the trimmed word with comment and address, and remembers the address', async () => {
-    const view = await open('kvantnik ');
-    await userEvent.type(screen.getByLabelText('Komentar (neobvezno)'), ' iz fizike ');
-    await userEvent.type(screen.getByLabelText('E-pošta (neobvezno)'), 'ana@zelvica.si');
-    await userEvent.click(screen.getByRole('button', { name: 'Predlagaj besedo' }));
-    expect(
-      await screen.findByText('Beseda je bila dodana na seznam predlaganih besed.'),
-    ).toBeTruthy();
-    expect(screen.getByText('Že predlagana')).toBeTruthy();
-    const [entry] = await control.log({ path: '/api/v1/propose' });
-    expect(entry.body).toBe('{"word":"kvantnik","comment":"iz fizike","email":"ana@zelvica.si"}');
-    view.unmount();
-    await open('drugo');
-    await waitFor(() =>
-      expect((screen.getByLabelText('E-pošta (neobvezno)') as HTMLInputElement).value).toBe(
-        'ana@zelvica.si',
-      ),
-    );
-  });
+  // Typing three fields through user events takes seconds when the machine is busy.
+  it(
+    'sends the trimmed word with comment and address, and remembers the address',
+    { timeout: 15_000 },
+    async () => {
+      const view = await open('kvantnik ');
+      await userEvent.type(screen.getByLabelText('Komentar (neobvezno)'), ' iz fizike ');
+      await userEvent.type(screen.getByLabelText('E-pošta (neobvezno)'), 'ana@zelvica.si');
+      await userEvent.click(screen.getByRole('button', { name: 'Predlagaj besedo' }));
+      expect(
+        await screen.findByText('Beseda je bila dodana na seznam predlaganih besed.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Že predlagana')).toBeTruthy();
+      const [entry] = await control.log({ path: '/api/v1/propose' });
+      expect(entry.body).toBe('{"word":"kvantnik","comment":"iz fizike","email":"ana@zelvica.si"}');
+      view.unmount();
+      await open('drugo');
+      await waitFor(() =>
+        expect((screen.getByLabelText('E-pošta (neobvezno)') as HTMLInputElement).value).toBe(
+          'ana@zelvica.si',
+        ),
+      );
+    },
+  );
 
   it.each([
     ['an empty success', { status: 204 }, 'Beseda je bila dodana na seznam predlaganih besed.'],

@@ -5,7 +5,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function LoadingSpinner() {
   const { t } = useTranslation();
   return (
-    <Box sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // At most the height of its place: the desktop window's border leaves less than the whole viewport.
+    <Box
+      sx={{
+        height: '100vh',
+        maxHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress size={100} aria-label={t('common.loading')} />
     </Box>
   );

@@ -1,4 +1,4 @@
-/** What the frame and its helpers may ask of the editor page. */
+/** What the frame reaches of the editor page through its handle. */
 export interface EditorHandle {
   /** The editor's markup as last recorded, not plain text. */
   getText(): string;
