@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { StatusState } from '../../common/runEnd';
 import { acceptsProgress, acceptsState } from './statusFilter';
 
@@ -28,6 +29,7 @@ const spin = keyframes`
 const ICON = 24;
 
 function StatusIcon({ state, progress }: { state: StatusState; progress: number }): ReactNode {
+  const { t } = useTranslation();
   switch (state) {
     case 'loading':
       return (
@@ -37,6 +39,7 @@ function StatusIcon({ state, progress }: { state: StatusState; progress: number 
           value={progress}
           size={ICON}
           color="success"
+          aria-label={t('status.proofing')}
         />
       );
     case 'typing':
