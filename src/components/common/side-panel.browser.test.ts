@@ -52,6 +52,13 @@ const wordTop = (page: Page, word: string) =>
     return null;
   }, word);
 
+/** One overlay shown, and it lies on the given word. */
+async function overlaysOn(page: Page, word: string) {
+  const tops = await overlayTops(page);
+  const top = await wordTop(page, word);
+  return tops.length === 1 && top !== null && Math.abs(tops[0] - top) < 0.5;
+}
+
 describe('side panel against the stand-in', () => {
   it('lists the mistakes by group; a click shows the mistake, "Izklopi pravilo" switches its rule off', async () => {
     const { page } = await open();
@@ -94,12 +101,11 @@ describe('side panel against the stand-in', () => {
     const pair = page.getByRole('button', { name: 'Miha\u00a0↔\u00a0Mihael' });
     await pair.waitFor({ timeout: 10_000 });
     await pair.click();
-    await expect.poll(async () => (await overlayTops(page)).length).toBe(1);
     // Mihael stands below the editor's visible part: scrolled to it, its overlay shows.
-    expect(await wordTop(page, 'Miha')).toBeCloseTo((await overlayTops(page))[0], 0);
+    await expect.poll(() => overlaysOn(page, 'Miha')).toBe(true);
     await page.evaluate(() => document.querySelector('.ql-editor')!.scrollTo({ top: 10_000 }));
-    await expect.poll(async () => (await overlayTops(page)).length).toBe(1);
-    expect(await wordTop(page, 'Mihael')).toBeCloseTo((await overlayTops(page))[0], 0);
+    // The overlays are redrawn after the scroll event: wait for them, not for their count alone.
+    await expect.poll(() => overlaysOn(page, 'Mihael')).toBe(true);
     // A sample chosen from the pair's list keeps both names highlighted, itself emphasised.
     await page.getByRole('button', { name: 'Miha', exact: true }).click();
     await expect.poll(() => page.locator('.lum-consistency-highlight-active').count()).toBe(1);
