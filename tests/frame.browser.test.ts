@@ -64,17 +64,20 @@ interface Shown {
   spinner: boolean;
 }
 
+/** The frame's own loading spinner (the editor's status ring is a progress bar too). */
+const FRAME_SPINNER = '[role="progressbar"][aria-label="Nalaganje …"]';
+
 function shown(page: Page): Promise<Shown> {
-  return page.evaluate(() => {
+  return page.evaluate((spinnerSelector) => {
     const box = document.querySelector<HTMLElement>('[data-testid="editor-box"]');
     return {
       path: location.pathname,
       editor: box !== null && getComputedStyle(box).display !== 'none',
       inflect: document.querySelector('[data-screen="inflect"]') !== null,
       notFound: document.querySelector('h1')?.textContent === 'Stran ne obstaja',
-      spinner: document.querySelector('[role="progressbar"]') !== null,
+      spinner: document.querySelector(spinnerSelector) !== null,
     };
-  });
+  }, FRAME_SPINNER);
 }
 
 const NONE: Omit<Shown, 'path'> = {
@@ -88,7 +91,9 @@ const NONE: Omit<Shown, 'path'> = {
 async function settled(page: Page): Promise<Shown> {
   await page.waitForFunction(() => document.querySelector('main') !== null);
   await page.waitForFunction(
-    () => location.pathname !== '/' && document.querySelector('[role="progressbar"]') === null,
+    (spinnerSelector) =>
+      location.pathname !== '/' && document.querySelector(spinnerSelector) === null,
+    FRAME_SPINNER,
   );
   return shown(page);
 }
@@ -304,9 +309,7 @@ describe('desktop page', () => {
     const { page } = await openPage(`${shell.url}/index.html`, {
       init: shellBridge({ args, settings }),
     });
-    await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
-    const seen = await shown(page);
-    expect(seen).toEqual({ ...NONE, ...screen, path: '/index.html' });
+    await expect.poll(() => shown(page)).toEqual({ ...NONE, ...screen, path: '/index.html' });
   });
 
   it('sends each start-up request once', async () => {
@@ -329,12 +332,7 @@ describe('desktop page', () => {
 
 /** Every screen of the frame, for the audit and the screenshots. */
 const SCREENS: [name: string, url: () => string, init: string | undefined, ready: string][] = [
-  [
-    'spinner',
-    () => `${shell.url}/index.html`,
-    shellBridge({ args: ['app.exe'] }),
-    '[role="progressbar"]',
-  ],
+  ['spinner', () => `${shell.url}/index.html`, shellBridge({ args: ['app.exe'] }), FRAME_SPINNER],
   ['entry', () => `${portal.url}/domov`, undefined, 'main'],
   ['editor-tutorial', () => `${portal.url}/lumora`, undefined, '[role="dialog"]'],
   ['inflect', () => `${portal.url}/flekton`, undefined, '[data-screen="inflect"]'],
