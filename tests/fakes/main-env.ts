@@ -67,6 +67,7 @@ export function fakeMain(options: FakeMainOptions): FakeMain {
         events.push('window');
         return new BrowserWindow(windowOptions) as never;
       },
+      windowOfSender: (sender) => BrowserWindow.fromWebContents(sender) as never,
       screen,
       ipcMain,
       nativeTheme,
