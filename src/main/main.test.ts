@@ -79,6 +79,13 @@ describe('start-up', () => {
     expect(logged()).toContain('Application settings initialized:');
   });
 
+  it("opens the settings store in the shell's user-data folder", async () => {
+    await start().started;
+    const path = join(dir, 'user-data', 'settings.json');
+    expect(storedSettings()).toMatchObject({ isFirstRun: false });
+    expect(logged()).toContain(`Application settings initialized: ${path}`);
+  });
+
   it('loads the built page by an escaped file address', async () => {
     const mainDir = join(dir, 'Program Files', '100% Lumora', 'src');
     mkdirSync(mainDir, { recursive: true });

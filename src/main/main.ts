@@ -67,8 +67,6 @@ export interface MainEnv {
   /** The reader of the previous version's values, writing its failures to the given log. */
   registryReader(log: LogSink): () => Promise<RegistryValues>;
   now(): Date;
-  /** Chooses the settings file's folder in tests; the shell's user-data folder otherwise. */
-  storeDir?: string;
 }
 
 export interface MainProgram {
@@ -219,9 +217,9 @@ export function startMain(env: MainEnv): MainProgram {
       log.info('Shell ready; initializing application settings');
       await crashCollectionReady;
       store = await initializeStore(process.platform, env.registryReader(log), {
+        cwd: app.getPath('userData'),
         log,
         now: env.now,
-        ...(env.storeDir === undefined ? {} : { cwd: env.storeDir }),
       });
       log.info('Application settings initialized:', store.path);
       await windows.createWindow();
