@@ -3,7 +3,7 @@ import i18next from 'eslint-plugin-i18next';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-import { boundaryConfig } from './tools/lint/boundaries.js';
+import { boundaryConfig, shellBindingConfig } from './tools/lint/boundaries.js';
 
 /** The interface's own code: not the library package, not the tests or the tools. */
 const INTERFACE = ['src/**/*.{ts,tsx}'];
@@ -60,4 +60,5 @@ export default tseslint.config(
     },
   },
   boundaryConfig,
+  shellBindingConfig,
 );

@@ -1,10 +1,10 @@
 # Shared by the installer's pre-install and pre-uninstall steps (sourced, not run).
-# Every path can be replaced for tests: LUM_APPLICATIONS_DIR, LUM_PKGUTIL, LUM_LOGGER.
+# The steps run as root: every path is fixed here, none is taken from the environment.
 
 PACKAGE_ID='si.zelvica.pkg.LumClient'
-APPLICATIONS_DIR="${LUM_APPLICATIONS_DIR:-/Applications}"
-PKGUTIL="${LUM_PKGUTIL:-/usr/sbin/pkgutil}"
-LOGGER="${LUM_LOGGER:-/usr/bin/logger}"
+APPLICATIONS_DIR='/Applications'
+PKGUTIL='/usr/sbin/pkgutil'
+LOGGER='/usr/bin/logger'
 
 # One system-log line tagged with the package identifier; a logger that cannot run is passed over.
 log_line() {

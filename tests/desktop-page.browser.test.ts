@@ -14,7 +14,8 @@ import { startStandInServer, type StandInServer } from '../tools/stand-in-server
 import { startMain } from '../src/main/main';
 import { BrowserWindow, fake, resetFake, type FakeWebContents } from './fakes/electron';
 import { fakeMain } from './fakes/main-env';
-import { openPage, type OpenedPage } from './harness/browser';
+import { openPage, screenshotPath, type OpenedPage } from './harness/browser';
+import { sl } from '../src/i18n/sl';
 
 const root = resolve(import.meta.dirname, '..');
 const builtPage = resolve(root, 'dist');
@@ -142,5 +143,27 @@ describe('the desktop page behind the page bridge', () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as { heard: string[] }).heard))
       .toEqual(['Iz drugega programa']);
+  });
+
+  it('shows the store notice when the main process could not store a setting', async () => {
+    const { page } = await desktopPage({
+      isFirstRun: false,
+      showTutorial: false,
+      showAddWordTutorial: false,
+    });
+    await page.locator('[data-screen="editor"]').waitFor({ state: 'attached' });
+    // A key the settings record does not keep: the main process refuses to write it.
+    await page.evaluate(() =>
+      (globalThis as unknown as Record<string, any>).ipcChannel.send('store-setting', {
+        key: 'constructor',
+        value: 1,
+      }),
+    );
+    await page.getByRole('alert').filter({ hasText: sl.errors.unexpectedStore }).waitFor();
+    // Photographed once the notice has finished coming in.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await page.screenshot({ path: screenshotPath('desktop-store-notice') });
   });
 });

@@ -3,7 +3,15 @@
  * shell fake installed as the `electron` package of the application folder.
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -124,5 +132,15 @@ describe('the built application started by a real process', () => {
       /\[error\] \[pid:\d+\]: Application startup failed: Error: main is broken/,
     );
     expect(failed.boxes).toHaveLength(1);
+  });
+
+  it('follows no link planted under the log file name in the temporary folder', () => {
+    const victim = join(root, `victim-${Math.random().toString(36).slice(2)}`);
+    writeFileSync(victim, 'kept\n');
+    symlinkSync(victim, join(temp, 'LumClient.log'));
+    const started = run(app);
+    expect(started.status).toBe(0);
+    expect(readFileSync(victim, 'utf8')).toBe('kept\n');
+    expect(started.stderr).toContain('Application starting:');
   });
 });

@@ -136,7 +136,10 @@ describe('ipcChannel', () => {
     ipcMain.on('store-setting', stored);
     ipcMain.handle('get-app-info', () => ({ name: 'Lumora', version: '5.14.0' }));
     page.ipcChannel.send('store-setting', { key: 'fontSize', value: 1.4 });
-    expect(stored).toHaveBeenCalledWith({ sender: contents }, { key: 'fontSize', value: 1.4 });
+    expect(stored).toHaveBeenCalledWith(expect.objectContaining({ sender: contents }), {
+      key: 'fontSize',
+      value: 1.4,
+    });
     await expect(page.ipcChannel.invoke('get-app-info')).resolves.toEqual({
       name: 'Lumora',
       version: '5.14.0',

@@ -10,7 +10,11 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { handleFetch as platformFetch, type IpcRequest } from '@/helpers/storeHandler';
+import {
+  handleFetch as platformFetch,
+  onStoreFailure as platformStoreFailures,
+  type IpcRequest,
+} from '@/helpers/storeHandler';
 import { IPC_CHANNELS } from '@/platform';
 import type { AppSettings, LangSettings } from '@/shared/settings';
 import { layPendingChanges, type PendingChanges } from './pending-settings';
@@ -33,6 +37,9 @@ export interface SettingsValue {
 
 export type SettingsFetch = <T>(request: IpcRequest, replyChannel: string) => Promise<T>;
 
+/** Subscribes to the keys the host failed to store; gives the unsubscribe. */
+export type StoreFailures = (listener: (key: unknown) => void) => () => void;
+
 const EMPTY_RULES: RuleLists = { enabledRules: [], disabledRules: [] };
 
 /** The frame takes an empty record to mean that the settings have not arrived yet. */
@@ -45,10 +52,12 @@ const SettingsContext = createContext<SettingsValue | undefined>(undefined);
 export function SettingsProvider({
   children,
   fetch = platformFetch,
+  storeFailures = platformStoreFailures,
 }: {
   children?: ReactNode;
   /** The settings request; tests give a channel of their own. */
   fetch?: SettingsFetch;
+  storeFailures?: StoreFailures;
 }) {
   const [settings, setSettings] = useState<AppSettings>({});
   const [rules, setRules] = useState<RuleLists>(EMPTY_RULES);
@@ -96,6 +105,15 @@ export function SettingsProvider({
     void fetchSettings();
     void fetchRules();
   }, [fetchSettings, fetchRules]);
+
+  // A change that was never stored stops being shown: the stored value comes back.
+  useEffect(
+    () =>
+      storeFailures((key) => {
+        if (typeof key === 'string' && pending.current.delete(key)) void fetchSettings();
+      }),
+    [storeFailures, fetchSettings],
+  );
 
   const value = useMemo(
     () => ({

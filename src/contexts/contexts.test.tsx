@@ -5,7 +5,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSettings } from '@/shared/settings';
 import { HostProvider, useHost, type HostConfig } from './HostContext';
 import { useMobileMenu } from './MobileMenuContext';
-import { SettingsProvider, useSettings, type SettingsFetch } from './SettingsContext';
+import {
+  SettingsProvider,
+  useSettings,
+  type SettingsFetch,
+  type StoreFailures,
+} from './SettingsContext';
 
 afterEach(cleanup);
 
@@ -27,9 +32,22 @@ function heldChannel() {
   return { fetch, reply, pending: (channel: string) => waiting.get(channel)?.length ?? 0 };
 }
 
-function withSettings(fetch: SettingsFetch) {
+/** The host's answers to settings it failed to store, played by the test. */
+function storeFailureSource() {
+  const listeners = new Set<(key: unknown) => void>();
+  const subscribe: StoreFailures = (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const fail = (key: unknown) => act(() => listeners.forEach((listener) => listener(key)));
+  return { subscribe, fail, count: () => listeners.size };
+}
+
+function withSettings(fetch: SettingsFetch, storeFailures?: StoreFailures) {
   return ({ children }: { children?: ReactNode }) => (
-    <SettingsProvider fetch={fetch}>{children}</SettingsProvider>
+    <SettingsProvider fetch={fetch} storeFailures={storeFailures ?? (() => () => undefined)}>
+      {children}
+    </SettingsProvider>
   );
 }
 
@@ -71,6 +89,30 @@ describe('settings context', () => {
     act(() => void result.current.fetchSettings());
     await channel.reply('settings-reply', { sound: false });
     expect(result.current.settings).toEqual({ sound: false });
+  });
+
+  it('drops a change the host failed to store and shows the stored value again', async () => {
+    const channel = heldChannel();
+    const failures = storeFailureSource();
+    const { result, unmount } = renderHook(useSettings, {
+      wrapper: withSettings(channel.fetch, failures.subscribe),
+    });
+    await channel.reply('settings-reply', { fontSize: 1, sound: false });
+    act(() => {
+      void result.current.updateSettings('fontSize', 2);
+      void result.current.updateSettings('sound', true);
+    });
+    await channel.reply('settings-reply', { fontSize: 1, sound: false });
+    expect(result.current.settings).toEqual({ fontSize: 2, sound: true });
+    failures.fail('fontSize');
+    expect(channel.pending('settings-reply')).toBe(1);
+    await channel.reply('settings-reply', { fontSize: 1, sound: false });
+    expect(result.current.settings).toEqual({ fontSize: 1, sound: true });
+    // A key that no change of this page is waiting for asks for nothing.
+    failures.fail('theme');
+    expect(channel.pending('settings-reply')).toBe(0);
+    unmount();
+    expect(failures.count()).toBe(0);
   });
 
   it('keeps what it has when a load fails', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { EventEmitter } from 'node:events';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserIPCAdapter, createBrowserIPC } from '@/platform/ipc/browser-ipc';
 import type { IPCAdapter } from '@/shared/ipc-channels';
@@ -46,6 +47,16 @@ function refusingIpc(): IPCAdapter {
       throw new Error('An object could not be cloned.');
     },
   });
+}
+
+/** A channel the test speaks on as the host does. */
+function hostChannel() {
+  const host = new EventEmitter();
+  const ipc: IPCAdapter = Object.assign(createBrowserIPC(), {
+    on: (channel: string, listener: (...args: any[]) => void) => host.on(channel, listener),
+    off: (channel: string, listener: (...args: any[]) => void) => host.off(channel, listener),
+  });
+  return { ipc, answer: (channel: string, payload: unknown) => host.emit(channel, {}, payload) };
 }
 
 beforeEach(() => {
@@ -187,5 +198,26 @@ describe('retrieveSetting', () => {
     localStorage.setItem('proposeEmail', 'a@b.si');
     await expect(retrieveSetting('proposeEmail')).resolves.toBe('a@b.si');
     await expect(retrieveSetting('missing', 'fb')).resolves.toBe('fb');
+  });
+});
+
+describe('onStoreFailure', () => {
+  it('shows the store notice and names the key the host failed to store, until unsubscribed', () => {
+    const host = hostChannel();
+    const { onStoreFailure, notify } = setup({ ipc: host.ipc });
+    const heard = vi.fn();
+    const unsubscribe = onStoreFailure(heard);
+    host.answer('reply-disabled-rules', { error: 'Failed to store settings', key: 'fontSize' });
+    expect(heard).toHaveBeenCalledWith('fontSize');
+    expect(notify).toHaveBeenCalledWith('text of errors.unexpectedStore', 'info');
+    unsubscribe();
+    host.answer('reply-disabled-rules', { error: 'Failed to store settings', key: 'sound' });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears nothing before the platform services are made', () => {
+    const { onStoreFailure, notify } = setup({ ipc: null });
+    expect(() => onStoreFailure(vi.fn())()).not.toThrow();
+    expect(notify).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,12 @@
 import { showToast, type ToastSeverity } from '@/components/common/toast';
 import { i18n } from '@/i18n';
-import { IPC_CHANNELS, isErrorReply } from '@/shared/ipc-channels';
+import {
+  IPC_CHANNELS,
+  isErrorReply,
+  STORE_FAILURE_CHANNEL,
+  type IpcListener,
+  type StoreFailure,
+} from '@/shared/ipc-channels';
 import { platformGlobals, type PlatformPageGlobals } from '@/platform/page-globals';
 import { getPlatformServices, type PlatformServices } from '@/platform/services';
 import type { AppSettings } from '@/shared/settings';
@@ -93,10 +99,29 @@ export function createStoreHandler(env: StoreHandlerEnv) {
     }
   }
 
-  return { handleFetch, sendIpcMessage, store, storeSetting, retrieveSetting };
+  /**
+   * The desktop answers a setting it failed to write: the notice is shown and the listener
+   * hears the key. Gives the unsubscribe; without a channel there is nothing to hear.
+   */
+  function onStoreFailure(listener: (key: unknown) => void): () => void {
+    let ipc: PlatformServices['ipc'];
+    try {
+      ipc = env.services().ipc;
+    } catch {
+      return () => undefined;
+    }
+    const heard: IpcListener = (_event, failure?: StoreFailure) => {
+      env.notify(env.t('errors.unexpectedStore'), 'info');
+      listener(failure?.key);
+    };
+    ipc.on(STORE_FAILURE_CHANNEL, heard);
+    return () => void ipc.off(STORE_FAILURE_CHANNEL, heard);
+  }
+
+  return { handleFetch, sendIpcMessage, store, storeSetting, retrieveSetting, onStoreFailure };
 }
 
-export const { handleFetch, sendIpcMessage, store, storeSetting, retrieveSetting } =
+export const { handleFetch, sendIpcMessage, store, storeSetting, retrieveSetting, onStoreFailure } =
   createStoreHandler({
     services: getPlatformServices,
     notify: showToast,

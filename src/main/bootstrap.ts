@@ -3,18 +3,18 @@
  * use only the runtime and the shell, so a main program that fails to load still leaves a
  * record and the failure box.
  */
-import { appendFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { app, dialog } from 'electron';
 import { createDiagnostics } from './diagnostics';
+import { appendToLogSync } from './log-file';
 
 const diagnostics = createDiagnostics({
   app,
   dialog,
   process,
   os,
-  appendFileSync: (path, text) => appendFileSync(path, text, 'utf8'),
+  appendFileSync: appendToLogSync,
   writeStderr: (text) => void process.stderr.write(text),
   now: () => new Date(),
   setTimer: (callback, ms) => setTimeout(callback, ms),

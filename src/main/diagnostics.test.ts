@@ -80,11 +80,13 @@ describe('writeDiagnostic', () => {
     );
   });
 
-  it('writes an error with its message and stack', () => {
+  it('writes an error with its message and stack, on one line', () => {
     const h = harness();
     const error = new Error('boom');
     createDiagnostics(h.env).writeDiagnostic('error', 'Failed:', error);
-    expect(h.written.get('/tmp/t/LumClient.log')).toContain(`Failed: ${error.stack}`);
+    const written = h.written.get('/tmp/t/LumClient.log');
+    expect(written).toContain(`Failed: ${error.stack?.replaceAll('\n', '\\n')}`);
+    expect(written?.split('\n')).toHaveLength(2);
   });
 
   it.each([

@@ -22,6 +22,7 @@ export function electronShell(): Shell {
   return {
     app,
     createBrowserWindow: (options) => new BrowserWindow(options),
+    windowOfSender: (sender) => BrowserWindow.fromWebContents(sender as electron.WebContents),
     // The display module exists only once the shell is ready: looked up at each use.
     screen: {
       getAllDisplays: () => electron.screen.getAllDisplays(),

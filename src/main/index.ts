@@ -1,9 +1,9 @@
 /** The main program's entry as the bootstrap loads it. */
 import { readFileSync } from 'node:fs';
-import { appendFile } from 'node:fs/promises';
 import { CRASH_REPORT_URL } from '@/shared/crash-report';
 import type { Diagnostics } from './diagnostics';
 import { electronShell } from './electron-shell';
+import { appendToLog } from './log-file';
 import { startMain } from './main';
 import { createRegistryReader, PREVIOUS_SETTINGS_KEY, regToolPath } from './registry';
 import { runTool } from './tool-runner';
@@ -18,7 +18,7 @@ export function start(diagnostics: Diagnostics): void {
     fetch,
     crashReportUrl: CRASH_REPORT_URL,
     readFileSync: (path) => readFileSync(path, 'utf8'),
-    appendFile: (path, text) => appendFile(path, text, 'utf8'),
+    appendFile: appendToLog,
     registryReader: (log) =>
       createRegistryReader({
         run: runTool,

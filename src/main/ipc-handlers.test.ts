@@ -14,6 +14,7 @@ import { mockLogger, type MockLogger } from '../../tests/fakes/logger';
 import { initializeStore, type SettingsStore } from './settings-store';
 import type { ShellWindow } from './shell';
 
+const PAGE_URL = 'file:///opt/Lumora/resources/app/dist/index.html';
 let dir: string;
 let store: SettingsStore;
 let page: FakeWebContents;
@@ -27,14 +28,23 @@ async function setUp(platform = 'win32') {
   store = await initializeStore('darwin', async () => ({}), { cwd: dir, log });
   window = new BrowserWindow({ width: 1000, height: 800 });
   page = window.webContents;
+  page.url = PAGE_URL;
   setupIpcHandlers({
     ipcMain,
     nativeTheme,
     store,
     log,
     platform,
-    currentWindow: () => window as unknown as ShellWindow | null,
+    pageUrl: PAGE_URL,
+    windowOf: (sender) => BrowserWindow.fromWebContents(sender) as ShellWindow | null,
   });
+}
+
+/** A page of the application in a window of its own. */
+function secondWindow(): BrowserWindow {
+  const second = new BrowserWindow({ width: 800, height: 600 });
+  second.webContents.url = PAGE_URL;
+  return second;
 }
 
 beforeEach(() => setUp());
@@ -122,6 +132,7 @@ describe('request handlers', () => {
 
   it('sends each reply to the page that asked', () => {
     const other = new FakeWebContents();
+    other.url = PAGE_URL;
     other.sendToMain('get-default-app');
     expect(replies()).toEqual([]);
     expect(other.sent).toEqual([['default-app-reply', '']]);
@@ -185,13 +196,15 @@ describe('settings writes', () => {
     expect(replies()).toEqual([]);
   });
 
-  it('a failed store-setting is logged twice and answered where no page listens', async () => {
+  it('a failed store-setting is logged twice and answered to the page with its key', async () => {
     vi.spyOn(store, 'set').mockImplementation(() => {
       throw new Error('ENOSPC');
     });
     page.sendToMain('store-setting', { key: 'fontSize', value: 2 });
     await vi.waitFor(() =>
-      expect(replies()).toEqual([['reply-disabled-rules', { error: 'Failed to store settings' }]]),
+      expect(replies()).toEqual([
+        ['reply-disabled-rules', { error: 'Failed to store settings', key: 'fontSize' }],
+      ]),
     );
     expect(log.error.mock.calls.map(([text]) => text)).toEqual([
       'Failed to store setting:',
@@ -205,7 +218,12 @@ describe('settings writes', () => {
   ])('store-setting with %s writes nothing and answers the failure', async (_label, update) => {
     page.sendToMain('store-setting', update);
     await vi.waitFor(() =>
-      expect(replies()).toEqual([['reply-disabled-rules', { error: 'Failed to store settings' }]]),
+      expect(replies()).toEqual([
+        [
+          'reply-disabled-rules',
+          { error: 'Failed to store settings', key: (update as { key?: string }).key },
+        ],
+      ]),
     );
     expect(Object.keys(store.store)).not.toContain('constructor');
   });
@@ -267,10 +285,23 @@ describe('window commands', () => {
   });
 
   it.each([
-    ['no window', () => (window = null)],
-    ['a closed window', () => window?.close()],
-  ])('with %s every window command does nothing and logs nothing', (_label, remove) => {
-    remove();
+    [
+      'a page in no window',
+      () => {
+        const loose = new FakeWebContents();
+        loose.url = PAGE_URL;
+        return loose;
+      },
+    ],
+    [
+      'a closed window',
+      () => {
+        window?.close();
+        return page;
+      },
+    ],
+  ])('from %s every window command does nothing and logs nothing', (_label, senderOf) => {
+    const sender = senderOf();
     for (const channel of [
       'toggle-pin-on',
       'toggle-pin-off',
@@ -280,9 +311,41 @@ describe('window commands', () => {
       'bring-to-front',
       'update-progress-bar',
     ]) {
-      page.sendToMain(channel, 50);
+      sender.sendToMain(channel, 50);
     }
     expect(log.error).not.toHaveBeenCalled();
+    expect(window?.calls.filter((call) => call !== 'close')).toEqual([]);
+  });
+
+  it.each([
+    ['toggle-pin-on', 'alwaysOnTop true'],
+    ['window-minimize', 'minimize'],
+    ['window-maximize', 'maximize'],
+    ['bring-to-front', 'show'],
+  ])('%s acts on the window whose page sent it, not the newest', (channel, call) => {
+    const newest = secondWindow();
+    page.sendToMain(channel);
+    expect(window?.calls).toContain(call);
+    expect(newest.calls).toEqual([]);
+    newest.webContents.sendToMain('window-close');
+    expect([window?.destroyed, newest.destroyed]).toEqual([false, true]);
+  });
+
+  it('window-maximize after a failed write maximises, logs once, and rejects nothing', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      vi.spyOn(store, 'set').mockImplementation(() => {
+        throw new Error('ENOSPC');
+      });
+      page.sendToMain('window-maximize');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(window?.maximized).toBe(true);
+      expect(log.error).toHaveBeenCalledWith('Failed to store setting:', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it.each([
@@ -321,6 +384,44 @@ describe('window commands', () => {
     page.sendToMain('bring-to-front');
     expect(log.error).toHaveBeenCalledWith('Error in bring-to-front:', expect.any(Error));
     expect(replies()).toEqual([]);
+  });
+});
+
+describe('messages from elsewhere than the application page', () => {
+  it.each([
+    ['another site', 'https://example.com/'],
+    ['another file', 'file:///tmp/planted.html'],
+    ['a frame that has gone', null],
+  ])('from %s are dropped and logged', (_label, url) => {
+    const stranger = new FakeWebContents();
+    const foreign = { sender: stranger, senderFrame: url === null ? null : { url } };
+    store.set('fontSize', 1);
+    for (const [channel, payload] of [
+      ['get-all-settings', undefined],
+      ['store-setting', { key: 'fontSize', value: 2 }],
+      ['reset-rules', undefined],
+      ['log-message', { level: 'error', message: 'planted' }],
+    ] as const) {
+      ipcMain.emit(channel, foreign, payload);
+    }
+    // The window's own page, steered to another address, is no longer the application.
+    page.url = url ?? 'about:blank';
+    page.sendToMain('window-close');
+    expect(stranger.sent).toEqual([]);
+    expect(store.get('fontSize')).toBe(1);
+    expect(window?.destroyed).toBe(false);
+    expect(log.log).not.toHaveBeenCalled();
+    expect(log.warn).toHaveBeenCalledTimes(5);
+    expect(log.warn).toHaveBeenCalledWith('Dropped a message from outside the application page:', {
+      channel: 'store-setting',
+      url,
+    });
+  });
+
+  it('from the application page after an in-page address change are handled', () => {
+    page.url = `${PAGE_URL}#/settings`;
+    page.sendToMain('get-default-app');
+    expect(replies()).toEqual([['default-app-reply', '']]);
   });
 });
 

@@ -1,6 +1,16 @@
 /** The main process's side of the settings, rule-list, theme, window and taskbar channels. */
-import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
-import { IPC_CHANNELS, type LogMessage } from '@/shared/ipc-channels';
+import {
+  applySettingUpdate,
+  mergeLangSettings,
+  resetLangSettings,
+  RULES_RESET_TEXT,
+} from '@/shared/rule-lists';
+import {
+  IPC_CHANNELS,
+  STORE_FAILURE_CHANNEL,
+  type LogMessage,
+  type StoreFailure,
+} from '@/shared/ipc-channels';
 import {
   isTheme,
   requireLangCode,
@@ -10,12 +20,15 @@ import {
   type SettingUpdate,
 } from '@/shared/settings';
 import type { Logger } from './logger';
+import { ownPageOnly } from './sender-guard';
 import type { SettingsStore } from './settings-store';
-import type { IpcEvent, ShellIpcMain, ShellNativeTheme, ShellWindow } from './shell';
-
-export const RULES_RESET_TEXT = 'Rules reset successfully';
-/** No page listens on this reply channel; a failed write is still answered there. */
-export const STORE_FAILURE_CHANNEL = 'reply-disabled-rules';
+import type {
+  IpcEvent,
+  ShellIpcMain,
+  ShellNativeTheme,
+  ShellWindow,
+  WindowOfSender,
+} from './shell';
 
 export interface HandlerEnv {
   ipcMain: ShellIpcMain;
@@ -23,8 +36,9 @@ export interface HandlerEnv {
   store: SettingsStore;
   log: Logger;
   platform: string;
-  /** The window most recently created, or none. */
-  currentWindow(): ShellWindow | null;
+  /** The address of the application's page: messages from any other are dropped. */
+  pageUrl: string;
+  windowOf: WindowOfSender;
 }
 
 /**
@@ -69,14 +83,15 @@ function reply(event: IpcEvent, channel: string, payload: unknown): void {
 }
 
 /**
- * Registers every handler once per process; window commands act on whichever window is
- * current when the message arrives.
+ * Registers every handler once per process; window commands act on the window whose page
+ * sent them, so a second window's buttons never move the first.
  */
 export function setupIpcHandlers(env: HandlerEnv): void {
-  const { ipcMain, store, log } = env;
-  const window = (): ShellWindow | null => {
-    const current = env.currentWindow();
-    return current !== null && !current.isDestroyed() ? current : null;
+  const { store, log } = env;
+  const ipcMain = ownPageOnly(env.ipcMain, env.pageUrl, log);
+  const windowOf = (event: IpcEvent): ShellWindow | null => {
+    const window = env.windowOf(event.sender);
+    return window !== null && !window.isDestroyed() ? window : null;
   };
 
   const requests: RequestHandler[] = [
@@ -178,39 +193,42 @@ export function setupIpcHandlers(env: HandlerEnv): void {
   ipcMain.on(IPC_CHANNELS.STORE_SETTING, (event, update: SettingUpdate) => {
     storeSetting(store, log, update?.key, update?.value).catch((error: unknown) => {
       log.error('Error to store settings', error);
-      reply(event, STORE_FAILURE_CHANNEL, { error: 'Failed to store settings' });
+      const failure: StoreFailure = { error: 'Failed to store settings', key: update?.key };
+      reply(event, STORE_FAILURE_CHANNEL, failure);
     });
   });
 
   const onWindow = (channel: string, act: (window: ShellWindow) => void) => {
-    ipcMain.on(channel, () => {
-      const current = window();
-      if (current !== null) act(current);
+    ipcMain.on(channel, (event) => {
+      const window = windowOf(event);
+      if (window !== null) act(window);
     });
   };
-  onWindow(IPC_CHANNELS.TOGGLE_PIN_ON, (current) => current.setAlwaysOnTop(true));
-  onWindow(IPC_CHANNELS.TOGGLE_PIN_OFF, (current) => current.setAlwaysOnTop(false));
-  onWindow(IPC_CHANNELS.WINDOW_MINIMIZE, (current) => current.minimize());
-  onWindow(IPC_CHANNELS.WINDOW_CLOSE, (current) => current.close());
-  onWindow(IPC_CHANNELS.WINDOW_MAXIMIZE, (current) => {
-    const maximized = current.isMaximized();
-    // A failed write is an unhandled failure of the main process; the window changes anyway.
-    void storeSetting(store, log, 'windowState', maximized ? 'normal' : 'maximized');
-    if (maximized) current.unmaximize();
-    else current.maximize();
+  onWindow(IPC_CHANNELS.TOGGLE_PIN_ON, (window) => window.setAlwaysOnTop(true));
+  onWindow(IPC_CHANNELS.TOGGLE_PIN_OFF, (window) => window.setAlwaysOnTop(false));
+  onWindow(IPC_CHANNELS.WINDOW_MINIMIZE, (window) => window.minimize());
+  onWindow(IPC_CHANNELS.WINDOW_CLOSE, (window) => window.close());
+  onWindow(IPC_CHANNELS.WINDOW_MAXIMIZE, (window) => {
+    const maximized = window.isMaximized();
+    // `storeSetting` has logged a failed write; the window changes all the same.
+    storeSetting(store, log, 'windowState', maximized ? 'normal' : 'maximized').catch(
+      () => undefined,
+    );
+    if (maximized) window.unmaximize();
+    else window.maximize();
   });
 
-  ipcMain.on(IPC_CHANNELS.BRING_TO_FRONT, () => {
+  ipcMain.on(IPC_CHANNELS.BRING_TO_FRONT, (event) => {
     try {
-      const current = window();
-      if (current === null) return;
-      const pinned = current.isAlwaysOnTop();
-      if (current.isMinimized()) current.restore();
-      current.show();
-      current.focus();
+      const window = windowOf(event);
+      if (window === null) return;
+      const pinned = window.isAlwaysOnTop();
+      if (window.isMinimized()) window.restore();
+      window.show();
+      window.focus();
       // Raised above other programs for a moment, then back to the user's own pin setting.
-      current.setAlwaysOnTop(true);
-      current.setAlwaysOnTop(pinned);
+      window.setAlwaysOnTop(true);
+      window.setAlwaysOnTop(pinned);
     } catch (error) {
       log.error('Error in bring-to-front:', error);
     }
@@ -220,12 +238,12 @@ export function setupIpcHandlers(env: HandlerEnv): void {
     log.log(String(entry?.level), entry?.message);
   });
 
-  ipcMain.on(IPC_CHANNELS.UPDATE_PROGRESS_BAR, (_event, payload: unknown) => {
+  ipcMain.on(IPC_CHANNELS.UPDATE_PROGRESS_BAR, (event, payload: unknown) => {
     if (env.platform === 'darwin') return;
     try {
-      const current = window();
-      if (current === null) return;
-      current.setProgressBar(progressFraction(payload) ?? -1);
+      const window = windowOf(event);
+      if (window === null) return;
+      window.setProgressBar(progressFraction(payload) ?? -1);
     } catch (error) {
       log.error(error);
     }

@@ -12,7 +12,12 @@ export interface LineContext {
   pid: number;
 }
 
-/** `<time> [<level>] [pid:<pid>]: <message><details>` and a line feed. */
+/** Line breaks written out, so that text from the page cannot start a line of its own. */
+function oneLine(text: string): string {
+  return text.replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+}
+
+/** `<time> [<level>] [pid:<pid>]: <message><details>` and a line feed; one entry, one line. */
 export function formatLine(
   context: LineContext,
   level: LineLevel,
@@ -20,5 +25,5 @@ export function formatLine(
   details?: string,
 ): string {
   const tail = details === undefined || details === '' ? '' : ` ${details}`;
-  return `${context.now().toISOString()} [${level}] [pid:${context.pid}]: ${message}${tail}\n`;
+  return `${context.now().toISOString()} [${level}] [pid:${context.pid}]: ${oneLine(message + tail)}\n`;
 }

@@ -63,6 +63,20 @@ describe('createLogger', () => {
     ]);
   });
 
+  it('writes line breaks in a message or its details out, one entry to a line', async () => {
+    const { log, file } = logger();
+    const planted = 'Saved\r\n2026-01-02T03:04:05.006Z [error] [pid:77]: forged';
+    log.log('info', planted);
+    log.error('Failed:', new Error('two\nlines'));
+    await log.flush();
+    expect(file).toHaveLength(2);
+    expect(file.map((line) => line.split('\n').length)).toEqual([2, 2]);
+    expect(file[0]).toBe(
+      '2026-01-02T03:04:05.006Z [info] [pid:77]: Saved\\r\\n2026-01-02T03:04:05.006Z [error] [pid:77]: forged\n',
+    );
+    expect(file[1]).toContain('Failed: two\\nlines Error: two\\nlines\\n    at ');
+  });
+
   it.each([
     ['development', 1],
     ['production', 0],

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, BrowserWindow, fake, ipcMain, resetFake } from '../../tests/fakes/electron';
+import { app, BrowserWindow, fake, resetFake } from '../../tests/fakes/electron';
 import { FakeClipboardNotifier } from '../../tests/fakes/clipboard-event';
 import { fakeMain } from '../../tests/fakes/main-env';
 import { startMain, type MainEnv, type MainProgram } from './main';
@@ -79,6 +79,13 @@ describe('start-up', () => {
     expect(logged()).toContain('Application settings initialized:');
   });
 
+  it("opens the settings store in the shell's user-data folder", async () => {
+    await start().started;
+    const path = join(dir, 'user-data', 'settings.json');
+    expect(storedSettings()).toMatchObject({ isFirstRun: false });
+    expect(logged()).toContain(`Application settings initialized: ${path}`);
+  });
+
   it('loads the built page by an escaped file address', async () => {
     const mainDir = join(dir, 'Program Files', '100% Lumora', 'src');
     mkdirSync(mainDir, { recursive: true });
@@ -150,7 +157,7 @@ describe('geometry', () => {
   it('centres a window whose display is gone, and opens maximised when it was', async () => {
     await start().started;
     lastWindow().moveTo({ x: 3000, y: 100, width: 800, height: 600 });
-    ipcMain.emit('window-maximize', { sender: lastWindow().webContents });
+    lastWindow().webContents.sendToMain('window-maximize');
     lastWindow().close();
     resetFake();
     fake.appPath = join(dir, 'app');
@@ -187,8 +194,10 @@ describe('zoom', () => {
 
   it('does nothing without a window', async () => {
     await start().started;
-    lastWindow().close();
-    expect(() => program.windows.adjustZoomLevel(1)).not.toThrow();
+    const closed = lastWindow();
+    closed.close();
+    expect(() => program.windows.adjustZoomLevel(closed as never, 1)).not.toThrow();
+    expect(() => program.windows.resetZoomLevel(null)).not.toThrow();
   });
 });
 
@@ -234,6 +243,58 @@ describe('pushes and own channels', () => {
       'FAILED',
     );
     expect(fake.errorBoxes).toEqual([]);
+  });
+});
+
+describe('two windows', () => {
+  async function twoWindows() {
+    await start().started;
+    const first = lastWindow();
+    await first.webContents.invokeMain('create-new-window');
+    return [first, lastWindow()] as const;
+  }
+
+  it("the first window's commands, keys and zoom requests act on the first window", async () => {
+    const [first, second] = await twoWindows();
+    first.webContents.sendToMain('window-minimize');
+    first.webContents.sendToMain('zoom-in');
+    first.webContents.press({ key: '+', control: true });
+    expect(first.minimized).toBe(true);
+    expect(first.webContents.zoomLevel).toBe(2);
+    expect([second.minimized, second.webContents.zoomLevel]).toEqual([false, 0]);
+    first.webContents.sendToMain('window-close');
+    expect([first.destroyed, second.destroyed]).toEqual([true, false]);
+  });
+
+  it("another window's reload or stop leaves the clipboard monitor of the first", async () => {
+    const [first, second] = await twoWindows();
+    first.webContents.sendToMain('clipboard-monitor-start');
+    second.webContents.emit('did-start-loading');
+    second.webContents.sendToMain('clipboard-monitor-stop');
+    second.close();
+    expect(notifier.listening).toBe(true);
+    first.webContents.emit('did-start-loading');
+    expect(notifier.listening).toBe(false);
+  });
+});
+
+describe('messages from elsewhere', () => {
+  it('the own channels drop what does not come from the application page', async () => {
+    await start().started;
+    const contents = lastWindow().webContents;
+    const pageUrl = contents.url;
+    contents.url = 'https://example.com/';
+    contents.sendToMain('request-command-line-args');
+    contents.sendToMain('zoom-in');
+    contents.sendToMain('clipboard-monitor-start');
+    await expect(contents.invokeMain('get-app-info')).rejects.toThrow();
+    await expect(contents.invokeMain('create-new-window')).rejects.toThrow();
+    expect(contents.sent.filter(([channel]) => channel === 'command-line-args')).toHaveLength(1);
+    expect([contents.zoomLevel, notifier.starts, BrowserWindow.created.length]).toEqual([0, 0, 1]);
+    await program.log.flush();
+    expect(logged().match(/Dropped a message from outside the application page/g)).toHaveLength(5);
+    contents.url = pageUrl;
+    await expect(contents.invokeMain('get-app-info')).resolves.toMatchObject({ name: 'Lumora' });
   });
 });
 

@@ -12,6 +12,7 @@ import { envFilePath, loadEnvFile } from './env-file';
 import { createPolicyReader } from './error-policy';
 import { createErrorReporting } from './error-reporting';
 import { setupIpcHandlers } from './ipc-handlers';
+import { ownPageOnly } from './sender-guard';
 import type { LogSink } from './log-sink';
 import { createLogger, type Logger } from './logger';
 import { regToolPath, type RegistryValues } from './registry';
@@ -26,13 +27,15 @@ import type {
   ShellNativeTheme,
   ShellScreen,
   WindowFactory,
+  WindowOfSender,
 } from './shell';
 import type { ToolRunner } from './tool-runner';
-import { createWindowManager, type WindowManager } from './window';
+import { createWindowManager, pageUrl, type WindowManager } from './window';
 
 export interface Shell {
   app: ShellApp;
   createBrowserWindow: WindowFactory;
+  windowOfSender: WindowOfSender;
   screen: ShellScreen;
   ipcMain: ShellIpcMain;
   nativeTheme: ShellNativeTheme;
@@ -64,8 +67,6 @@ export interface MainEnv {
   /** The reader of the previous version's values, writing its failures to the given log. */
   registryReader(log: LogSink): () => Promise<RegistryValues>;
   now(): Date;
-  /** Chooses the settings file's folder in tests; the shell's user-data folder otherwise. */
-  storeDir?: string;
 }
 
 export interface MainProgram {
@@ -111,6 +112,7 @@ export function startMain(env: MainEnv): MainProgram {
     pid: process.pid,
   });
   const isDev = !app.isPackaged || process.argv.includes('--dev');
+  const ownPageUrl = pageUrl(isDev, env.mainDir);
 
   const isErrorReportingDisabled = createPolicyReader({
     platform: process.platform,
@@ -151,8 +153,13 @@ export function startMain(env: MainEnv): MainProgram {
     argv: process.argv,
     mainDir: env.mainDir,
     onCreated: (window) => {
-      window.webContents.on('did-start-loading', () => clipboardMonitor.stop());
-      window.on('closed', () => clipboardMonitor.stop());
+      // The monitor serves one page: only that page's reload or close ends it.
+      const contents = window.webContents;
+      const stopForThisPage = () => {
+        if (clipboardTarget === contents) stopClipboard();
+      };
+      contents.on('did-start-loading', stopForThisPage);
+      window.on('closed', stopForThisPage);
       if (handlersRegistered || store === undefined) return;
       handlersRegistered = true;
       setupIpcHandlers({
@@ -161,7 +168,8 @@ export function startMain(env: MainEnv): MainProgram {
         store,
         log,
         platform: process.platform,
-        currentWindow: windows.currentWindow,
+        pageUrl: ownPageUrl,
+        windowOf: shell.windowOfSender,
       });
     },
   });
@@ -180,16 +188,24 @@ export function startMain(env: MainEnv): MainProgram {
     },
   });
 
-  registerOwnChannels(shell.ipcMain, {
+  function stopClipboard(): void {
+    clipboardTarget = undefined;
+    clipboardMonitor.stop();
+  }
+
+  registerOwnChannels(ownPageOnly(shell.ipcMain, ownPageUrl, log), {
     argv: process.argv,
     windows,
+    windowOf: shell.windowOfSender,
     appInfo: () => readAppInfo(env.readFileSync, app.getAppPath()),
     isErrorReportingDisabled,
     startClipboard: (sender) => {
       clipboardTarget = sender;
       clipboardMonitor.start();
     },
-    stopClipboard: () => clipboardMonitor.stop(),
+    stopClipboard: (sender) => {
+      if (sender === clipboardTarget) stopClipboard();
+    },
   });
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') app.quit();
@@ -201,9 +217,9 @@ export function startMain(env: MainEnv): MainProgram {
       log.info('Shell ready; initializing application settings');
       await crashCollectionReady;
       store = await initializeStore(process.platform, env.registryReader(log), {
+        cwd: app.getPath('userData'),
         log,
         now: env.now,
-        ...(env.storeDir === undefined ? {} : { cwd: env.storeDir }),
       });
       log.info('Application settings initialized:', store.path);
       await windows.createWindow();
@@ -219,22 +235,25 @@ export function startMain(env: MainEnv): MainProgram {
 interface OwnChannels {
   argv: readonly string[];
   windows: WindowManager;
+  windowOf: WindowOfSender;
   appInfo(): { name: string; version: string };
   isErrorReportingDisabled(): Promise<boolean>;
   startClipboard(sender: IpcEvent['sender']): void;
-  stopClipboard(): void;
+  /** Another page's stop leaves the monitor serving the page that started it. */
+  stopClipboard(sender: IpcEvent['sender']): void;
 }
 
 function registerOwnChannels(ipcMain: ShellIpcMain, own: OwnChannels): void {
   ipcMain.on(IPC_CHANNELS.REQUEST_COMMAND_LINE_ARGS, (event) => {
     event.sender.send(IPC_CHANNELS.COMMAND_LINE_ARGS, [...own.argv]);
   });
-  ipcMain.on('zoom-in', () => own.windows.adjustZoomLevel(1));
-  ipcMain.on('zoom-out', () => own.windows.adjustZoomLevel(-1));
-  ipcMain.on('zoom-reset', () => own.windows.resetZoomLevel());
+  const senderWindow = (event: IpcEvent) => own.windowOf(event.sender);
+  ipcMain.on('zoom-in', (event) => own.windows.adjustZoomLevel(senderWindow(event), 1));
+  ipcMain.on('zoom-out', (event) => own.windows.adjustZoomLevel(senderWindow(event), -1));
+  ipcMain.on('zoom-reset', (event) => own.windows.resetZoomLevel(senderWindow(event)));
   ipcMain.handle('get-app-info', () => own.appInfo());
   ipcMain.handle('get-error-reporting-disabled', () => own.isErrorReportingDisabled());
   ipcMain.handle(IPC_CHANNELS.CREATE_NEW_WINDOW, () => own.windows.createWindow());
   ipcMain.on(BRIDGE_CHANNELS.CLIPBOARD_START, (event) => own.startClipboard(event.sender));
-  ipcMain.on(BRIDGE_CHANNELS.CLIPBOARD_STOP, () => own.stopClipboard());
+  ipcMain.on(BRIDGE_CHANNELS.CLIPBOARD_STOP, (event) => own.stopClipboard(event.sender));
 }

@@ -173,11 +173,4 @@ describe('initializeStore', () => {
     await expect(failing).rejects.toThrow();
     expect(log.error).toHaveBeenCalledWith('Failed to initialize the store:', expect.any(Error));
   });
-
-  it('opens in the shell user-data folder unless told otherwise', async () => {
-    const { app } = await import('electron');
-    app.setPath('userData', dir);
-    const store = await initializeStore('darwin', async () => ({}), { log: quietLog() });
-    expect(store.path).toBe(file());
-  });
 });

@@ -1,7 +1,6 @@
 import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
-import { app } from 'electron';
 import {
   DESKTOP_DEFAULT_SETTINGS,
   copySettings,
@@ -25,8 +24,8 @@ export function firstRunDefaults(imported: RegistryValues): AppSettings {
 }
 
 export interface StoreOptions {
-  /** The folder of the settings file: the shell's user-data folder unless given. */
-  cwd?: string;
+  /** The folder of the settings file: the shell's user-data folder in the application. */
+  cwd: string;
   log?: LogSink;
   now?: () => Date;
 }
@@ -113,12 +112,12 @@ function openRecovering(context: OpenContext, defaults?: AppSettings): SettingsS
 export async function initializeStore(
   platform: string,
   getRegistryValue: () => Promise<RegistryValues>,
-  options: StoreOptions = {},
+  options: StoreOptions,
 ): Promise<SettingsStore> {
   const log = options.log ?? console;
   try {
     const context: OpenContext = {
-      cwd: options.cwd ?? app.getPath('userData'),
+      cwd: options.cwd,
       log,
       now: options.now ?? (() => new Date()),
     };

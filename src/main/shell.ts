@@ -106,7 +106,12 @@ export type WindowFactory = (options: WindowOptions) => ShellWindow;
 /** What the main side of the message channel passes to a listener and a handler. */
 export interface IpcEvent {
   sender: { send(channel: string, ...args: unknown[]): void; isDestroyed?(): boolean };
+  /** The frame that sent the message; none once it has gone or navigated away. */
+  senderFrame?: { readonly url: string } | null;
 }
+
+/** The window whose page is the given message sender, or none. */
+export type WindowOfSender = (sender: IpcEvent['sender']) => ShellWindow | null;
 
 export interface ShellIpcMain {
   on(channel: string, listener: (event: IpcEvent, ...args: any[]) => void): unknown;

@@ -37,8 +37,9 @@ export interface WindowEnv {
 export interface WindowManager {
   createWindow(): Promise<void>;
   currentWindow(): ShellWindow | null;
-  adjustZoomLevel(delta: number): void;
-  resetZoomLevel(): void;
+  /** Zoom acts on the window given: the one whose keys or page asked for it. */
+  adjustZoomLevel(window: ShellWindow | null, delta: number): void;
+  resetZoomLevel(window: ShellWindow | null): void;
 }
 
 /** The built page as a file address: every character an address must escape is escaped. */
@@ -57,17 +58,17 @@ export function createWindowManager(env: WindowEnv): WindowManager {
   const live = (): ShellWindow | null =>
     current !== null && !current.isDestroyed() ? current : null;
 
-  function setZoom(level: (now: number) => number): void {
-    const window = live();
-    if (window === null) return;
+  function setZoom(window: ShellWindow | null, level: (now: number) => number): void {
+    if (window === null || window.isDestroyed()) return;
     const contents = window.webContents;
     contents.setZoomLevel(clampZoomLevel(level(contents.getZoomLevel())));
   }
-  const adjustZoomLevel = (delta: number) => setZoom((now) => now + delta);
-  const resetZoomLevel = () => setZoom(() => 0);
-  const zoom: Record<ZoomKey, () => void> = {
-    in: () => adjustZoomLevel(1),
-    out: () => adjustZoomLevel(-1),
+  const adjustZoomLevel = (window: ShellWindow | null, delta: number) =>
+    setZoom(window, (now) => now + delta);
+  const resetZoomLevel = (window: ShellWindow | null) => setZoom(window, () => 0);
+  const zoom: Record<ZoomKey, (window: ShellWindow) => void> = {
+    in: (window) => adjustZoomLevel(window, 1),
+    out: (window) => adjustZoomLevel(window, -1),
     reset: resetZoomLevel,
   };
 
@@ -139,7 +140,7 @@ export function createWindowManager(env: WindowEnv): WindowManager {
       const key = zoomKeyOf(input, env.platform);
       if (key === null) return;
       event.preventDefault();
-      zoom[key]();
+      zoom[key](window);
     });
     window.on('closed', () => {
       if (current === window) current = null;

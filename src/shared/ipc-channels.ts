@@ -103,6 +103,16 @@ export interface ErrorReply {
   error: string;
 }
 
+/**
+ * A setting the desktop failed to write is answered here, naming the key, so that the page
+ * stops showing a value that was never stored.
+ */
+export const STORE_FAILURE_CHANNEL = 'reply-disabled-rules' satisfies UnkeyedChannel;
+
+export interface StoreFailure extends ErrorReply {
+  key: unknown;
+}
+
 export function isErrorReply(reply: unknown): reply is ErrorReply {
   if (typeof reply !== 'object' || reply === null) return false;
   const error = (reply as { error?: unknown }).error;

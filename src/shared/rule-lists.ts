@@ -1,5 +1,8 @@
 import type { LangSettings, LangSettingsUpdate } from './settings';
 
+/** Both hosts' answer to `reset-rules`. */
+export const RULES_RESET_TEXT = 'Rules reset successfully';
+
 function without(list: string[], ruleId: string): string[] {
   return list.filter((id) => id !== ruleId);
 }

@@ -188,13 +188,18 @@ export class FakeWebContents extends EventEmitter {
     return this.destroyed;
   }
 
+  /** The event the main process hears: this page, from its main frame at its current address. */
+  #event() {
+    return { sender: this, senderFrame: { url: this.url } };
+  }
+
   /** Sends as the page's bridge would. */
   sendToMain(channel: string, ...args: unknown[]): void {
-    ipcMain.emit(channel, { sender: this }, ...args);
+    ipcMain.emit(channel, this.#event(), ...args);
   }
 
   invokeMain(channel: string, ...args: unknown[]): Promise<unknown> {
-    return ipcMain.invoke(channel, { sender: this }, ...args);
+    return ipcMain.invoke(channel, this.#event(), ...args);
   }
 
   /** Presses a key as the page would see it, before the page; true when it was consumed. */
@@ -239,6 +244,10 @@ export class BrowserWindow extends EventEmitter {
 
   static getAllWindows(): BrowserWindow[] {
     return BrowserWindow.created.filter((each) => !each.destroyed);
+  }
+
+  static fromWebContents(contents: unknown): BrowserWindow | null {
+    return BrowserWindow.created.find((each) => each.webContents === contents) ?? null;
   }
 
   getBounds() {

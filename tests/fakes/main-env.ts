@@ -67,6 +67,7 @@ export function fakeMain(options: FakeMainOptions): FakeMain {
         events.push('window');
         return new BrowserWindow(windowOptions) as never;
       },
+      windowOfSender: (sender) => BrowserWindow.fromWebContents(sender) as never,
       screen,
       ipcMain,
       nativeTheme,
@@ -93,7 +94,7 @@ export function fakeMain(options: FakeMainOptions): FakeMain {
     appendFile: async (_path, text) => void logFile.push(text),
     registryReader: () => async () => ({}),
     now: () => new Date(),
-    storeDir: join(options.dir, 'user-data'),
   };
+  app.setPath('userData', join(options.dir, 'user-data'));
   return { env, process: proc, notifier, logFile };
 }

@@ -112,3 +112,22 @@ export const boundaryConfig = {
     ],
   },
 };
+
+/** Main-process modules take the shell injected: two files bind it, the rest run against a fake. */
+export const shellBindingConfig = {
+  files: ['src/main/**/*.ts'],
+  ignores: [...TOOLING, 'src/main/electron-shell.ts', 'src/main/bootstrap.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'electron',
+            message: 'Take the shell injected; only electron-shell.ts and bootstrap.ts bind it.',
+          },
+        ],
+      },
+    ],
+  },
+};

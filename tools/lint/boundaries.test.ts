@@ -68,3 +68,19 @@ describe('import boundaries', () => {
     expect(boundaryErrors.map(({ message }) => message)).toEqual(crossed ? [crossed] : []);
   });
 });
+
+describe('the shell binding', () => {
+  it.each([
+    ['src/main/planted.ts', true],
+    ['src/main/settings-store.ts', true],
+    ['src/main/electron-shell.ts', false],
+    ['src/main/bootstrap.ts', false],
+    ['src/main/planted.test.ts', false],
+  ])('%s importing electron is refused: %s', async (file, refused) => {
+    const [result] = await eslint.lintText("import { app } from 'electron';\nexport { app };\n", {
+      filePath: file,
+    });
+    const messages = result.messages.filter(({ ruleId }) => ruleId === 'no-restricted-imports');
+    expect(messages.length > 0).toBe(refused);
+  });
+});

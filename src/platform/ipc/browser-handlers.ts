@@ -4,7 +4,12 @@ import {
   type CommandLineArgs,
   type LogMessage,
 } from '@/shared/ipc-channels';
-import { applySettingUpdate, mergeLangSettings, resetLangSettings } from '@/shared/rule-lists';
+import {
+  applySettingUpdate,
+  mergeLangSettings,
+  resetLangSettings,
+  RULES_RESET_TEXT,
+} from '@/shared/rule-lists';
 import {
   requireLangCode,
   requireSettingKey,
@@ -21,8 +26,6 @@ export type BrowserHandler = (payload: any) => Promise<unknown>;
 export const BROWSER_REPLY_CHANNELS: ReadonlyMap<string, string> = new Map(
   [...REPLY_CHANNELS].filter(([request]) => request !== IPC_CHANNELS.GET_OPEN_ON_ERROR),
 );
-
-export const RULES_RESET_TEXT = 'Rules reset successfully';
 
 type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error';
 const CONSOLE_LEVELS: readonly string[] = ['debug', 'info', 'warn', 'error'];
