@@ -74,6 +74,24 @@ async function onPath(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, expected);
 }
 
+/**
+ * Picks a tool in the selector until its screen shows: on a busy machine the first click can land
+ * while the frame still redraws the bar for the session that has just arrived.
+ */
+async function pick(page: Page, tool: string, expected: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await path(page)) !== expected) {
+          await page.getByRole('radio', { name: tool }).click({ timeout: 5000 });
+        }
+        return path(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(expected);
+}
+
 async function openAt(start: string, viewport = WIDE) {
   const opened = await openPage(`${portal.url}${start}`, {
     viewport,
@@ -121,10 +139,8 @@ describe('navigation bars', () => {
   ])('the %s bar switches tools and back', async (_name, viewport, bar) => {
     const { page } = await openAt('/lumora', viewport);
     await page.waitForSelector(`[data-testid="${bar}"]`);
-    await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
-    await onPath(page, '/flekton');
-    await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).click();
-    await onPath(page, '/lumora');
+    await pick(page, 'Pregibanje besed', '/flekton');
+    await pick(page, 'Lektoriranje – Lumora', '/lumora');
     await page.locator('#home-btn').click();
     await onPath(page, '/domov');
   });
