@@ -1,0 +1,139 @@
+/**
+ * The metered browser build (built by the test command into dist-metered) served by the stand-in
+ * portal with a low balance: the cost gate holds the check behind the cost dialog.
+ */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandInClient } from '../../../tools/stand-in-server/client';
+import { startStandInServer, type StandInServer } from '../../../tools/stand-in-server/server';
+import {
+  openPage,
+  pagesPerTest,
+  screenshotPath,
+  type OpenOptions,
+} from '../../../tests/harness/browser';
+import { status, statusBecomes } from './testing/editor-helpers';
+
+const builtPage = resolve(import.meta.dirname, '../../../dist-metered');
+const CHECK = '/api/grammar/v2/check';
+// 46 bytes in one paragraph: five units of 100 raw tokens, so 500 against a balance of 400.
+const TEXT = 'Danes je lep dan in sonce sije nad mestom.';
+const BALANCE = 400;
+
+let portal: StandInServer;
+let control: StandInClient;
+
+beforeAll(async () => {
+  if (!existsSync(join(builtPage, 'index.html'))) {
+    throw new Error('The metered page is not built: npm run build:metered');
+  }
+  portal = await startStandInServer({ port: 0, staticDir: builtPage });
+  control = new StandInClient(portal.url);
+}, 60_000);
+afterAll(() => portal?.close());
+
+pagesPerTest();
+beforeEach(async () => {
+  await control.reset();
+  await control.setPortalAccount({ tokenBalance: BALANCE });
+});
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Premalo žetonov za preverjanje' });
+const checks = async () => (await control.log({ path: CHECK })).length;
+const editorText = (page: Page) =>
+  page.evaluate(() => (window as any).service.editorInstance.getText() as string);
+
+/** Signs in, waits until the balance is known and the first run has ended, then sets the text. */
+async function openHeldCheck(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await openPage(`${portal.url}/auth/login?return=%2Flumora`, options);
+  await page.waitForSelector('.ql-editor');
+  // Before the account record arrives nothing tells that the cost matters: that run passes.
+  await expect
+    .poll(async () => (await status(page)).state, { timeout: 40_000 })
+    .toMatch(/ok|mistakes/);
+  await expect
+    .poll(async () => (await control.log({ path: '/auth/me' })).length)
+    .toBeGreaterThan(0);
+  await control.clearLog();
+  await page.evaluate((text) => (window as any).service.editorInstance.setText(text, 'user'), TEXT);
+  await dialog(page).waitFor();
+  return page;
+}
+
+describe('the cost gate of the metered build', () => {
+  it('holds the check, lets exactly the confirmed run through, and the 402 ends it with the balance', async () => {
+    const page = await openHeldCheck();
+    expect(await dialog(page).textContent()).toContain(
+      'To besedilo bi stalo približno 0,5. Na voljo imate 0,4.',
+    );
+    expect(await checks()).toBe(0);
+    await control.injectFault({
+      path: CHECK,
+      status: 402,
+      body: JSON.stringify({
+        error: 'insufficient_balance',
+        balance: BALANCE,
+        required_for_call: 500,
+      }),
+      count: 5,
+    });
+    await page.getByRole('button', { name: 'Preveri kljub temu' }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+    const ended = await statusBecomes(page, 'partial');
+    expect(ended.message).toContain(
+      'Porabili ste vse žetone. Trenutno stanje: 0,4. Za preverjanje je potrebnih 0,5.',
+    );
+    expect(await checks()).toBe(1);
+    // Automatic checking stays on, but the answered text is not asked about again.
+    await page.waitForTimeout(1500);
+    expect(await checks()).toBe(1);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await editorText(page)).toBe(`${TEXT}\n`);
+  });
+
+  it('pauses automatic checking on Escape and puts back a text emptied meanwhile through the editor', async () => {
+    const page = await openHeldCheck();
+    // Markup written straight into the root would bypass the editor: any such write is counted.
+    await page.evaluate(() => {
+      const w = window as any;
+      const quill = w.service.editorInstance;
+      const root = quill.root as HTMLElement;
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+      w.rootWrites = 0;
+      Object.defineProperty(root, 'innerHTML', {
+        get: () => own.get!.call(root),
+        set: (value: string) => {
+          w.rootWrites++;
+          own.set!.call(root, value);
+        },
+      });
+      quill.setText('', 'user');
+    });
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await editorText(page)).toBe(`${TEXT}\n`);
+    expect(await page.evaluate(() => (window as any).rootWrites)).toBe(0);
+    await expect.poll(() => status(page)).toMatchObject({ state: 'paused' });
+    expect(await page.locator('#toolbar input[type="checkbox"]').isChecked()).toBe(false);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumora_settings')!));
+    expect(stored.proofingEnabled).toBe(false);
+    expect(await checks()).toBe(0);
+  });
+
+  it.each([
+    [1280, 800, 'light'],
+    [1280, 800, 'dark'],
+    [390, 844, 'light'],
+    [390, 844, 'dark'],
+  ] as const)('shows the dialog at %i×%i in the %s theme', async (width, height, colorScheme) => {
+    const page = await openHeldCheck({ viewport: { width, height }, colorScheme });
+    const box = (await dialog(page).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    await page.screenshot({
+      path: screenshotPath(`cost-dialog-${width}x${height}-${colorScheme}`),
+    });
+  });
+});
