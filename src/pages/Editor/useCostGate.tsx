@@ -49,7 +49,8 @@ export function useCostGate(input: CostGateInput): CostGate {
   const metered = browser && !isStandalone();
   const per10 = useMemo(() => pricePer10(tools), [tools]);
   const [costRaw, setCostRaw] = useState(0);
-  const [held, setHeld] = useState<HeldCheck | undefined>(undefined);
+  // The check stays after the dialog closes, so that its amounts do not change while it fades out.
+  const [held, setHeld] = useState<{ check: HeldCheck; open: boolean } | undefined>(undefined);
   const answered = useRef<string | undefined>(undefined);
   const open = useRef<string | undefined>(undefined);
   const snapshot = useRef<string | undefined>(undefined);
@@ -95,14 +96,15 @@ export function useCostGate(input: CostGateInput): CostGate {
     stopProofScheduling(editorPage().service);
     if (markup !== '') current.setText(markup);
     open.current = answer.fingerprint;
-    setHeld({ cost: answer.cost, balance: answer.balance, fingerprint: answer.fingerprint });
+    const { cost, balance, fingerprint } = answer;
+    setHeld({ check: { cost, balance, fingerprint }, open: true });
     return false;
   }, [estimate]);
 
   const closeProofCostDialog = useCallback((fingerprint: string | undefined) => {
     if (fingerprint !== undefined) answered.current = fingerprint;
     open.current = undefined;
-    setHeld(undefined);
+    setHeld((shown) => shown && { ...shown, open: false });
   }, []);
 
   const restore = useCallback((prepareForProof: boolean) => {
@@ -116,7 +118,7 @@ export function useCostGate(input: CostGateInput): CostGate {
   }, []);
 
   const handleProofCostContinue = useCallback(() => {
-    closeProofCostDialog(held?.fingerprint);
+    closeProofCostDialog(open.current);
     const service = editorPage().service;
     const paused = latest.current.isProofingPaused;
     restore(true);
@@ -135,10 +137,10 @@ export function useCostGate(input: CostGateInput): CostGate {
     } finally {
       confirmed.current = false;
     }
-  }, [closeProofCostDialog, held, restore]);
+  }, [closeProofCostDialog, restore]);
 
   const handleProofCostDisableAuto = useCallback(() => {
-    closeProofCostDialog(held?.fingerprint);
+    closeProofCostDialog(open.current);
     const current = latest.current;
     current.isProofingPaused = true;
     editorPage().lumProofingPaused = true;
@@ -148,7 +150,7 @@ export function useCostGate(input: CostGateInput): CostGate {
     current.setProofingPaused(true);
     syncPausedStatusIndicator(true, current.browser);
     restore(false);
-  }, [closeProofCostDialog, held, restore]);
+  }, [closeProofCostDialog, restore]);
 
   const manualProofCostLabel = useMemo(
     () => (metered ? tokenCostLabel(costRaw) : undefined),
@@ -157,9 +159,9 @@ export function useCostGate(input: CostGateInput): CostGate {
 
   const dialog = browser ? (
     <ProofCostDialog
-      open={held !== undefined}
-      estimatedCost={held?.cost ?? 0}
-      balance={held?.balance ?? 0}
+      open={held?.open === true}
+      estimatedCost={held?.check.cost ?? 0}
+      balance={held?.check.balance ?? 0}
       walletUrl={getWalletUrl()}
       onContinue={handleProofCostContinue}
       onDisableAuto={handleProofCostDisableAuto}
