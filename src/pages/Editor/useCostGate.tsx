@@ -132,7 +132,7 @@ export function useCostGate(input: CostGateInput): CostGate {
         void service.proofOnce?.();
       } else {
         service.proofingEnabled = true;
-        void service.proofAll?.();
+        service.proofAll?.().catch((error: unknown) => console.error('proofAll failed:', error));
       }
     } finally {
       confirmed.current = false;
