@@ -16,7 +16,17 @@ const NOT_INTERFACE = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-browser', '**/dist', 'test-output', 'app'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-browser',
+      'dist-metered',
+      '**/dist',
+      'test-output',
+      'app',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

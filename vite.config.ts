@@ -34,9 +34,13 @@ export function chooseLibrary(target: 'desktop' | 'browser', dir = serviceDir())
 // Desktop-only packages never reach the browser page.
 const DESKTOP_ONLY = ['electron', 'conf', 'electron-store', 'clipboard-event'];
 
+/** Build output per mode: the metered edition is the web portal's browser page without the standalone flag. */
+const OUT_DIRS = { desktop: 'dist', browser: 'dist-browser', metered: 'dist-metered' } as const;
+
 export default defineConfig(({ mode }): UserConfig => {
-  const target = mode === 'browser' ? 'browser' : 'desktop';
-  const standalone = true;
+  const metered = mode === 'metered';
+  const target = mode === 'browser' || metered ? 'browser' : 'desktop';
+  const standalone = !metered;
   const library = chooseLibrary(target);
   const buildEnv = loadEnv(mode, root, 'BUILD_');
   return {
@@ -63,6 +67,7 @@ export default defineConfig(({ mode }): UserConfig => {
         { find: /^@\//, replacement: `${src}/` },
         { find: '__LUM_SERVICE_MODULE__', replacement: library.module },
         { find: '__LUM_SERVICE_STYLES__', replacement: library.styles },
+        // The metered build takes the portal's formatter package as installed.
         ...(standalone
           ? [
               {
@@ -76,7 +81,7 @@ export default defineConfig(({ mode }): UserConfig => {
     // The XSLT engine's WebAssembly build starts its helper threads as module workers.
     worker: { format: 'es' },
     build: {
-      outDir: resolve(root, target === 'browser' ? 'dist-browser' : 'dist'),
+      outDir: resolve(root, OUT_DIRS[metered ? 'metered' : target]),
       emptyOutDir: true,
       target: 'es2022',
     },

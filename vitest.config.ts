@@ -12,7 +12,12 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'packages/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'tests/**/*.test.ts',
+          ],
           exclude: ['src/service/**', '**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
           // Starting a stand-in builds its dictionary, which takes long on a busy machine; typing
           // through the testing library slows down there too.

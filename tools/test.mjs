@@ -1,4 +1,5 @@
-// The one test command: type check, lint, unit tests, both builds, browser tests.
+// The one test command: type check, lint, unit tests, the builds (desktop, browser, metered browser),
+// browser tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -47,5 +48,6 @@ run('Unit tests', 'npx', ['vitest', 'run']);
 run('Desktop build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('Desktop application folder', 'npx', ['tsx', 'tools/desktop-app/build.ts']);
 run('Browser build', 'npx', ['vite', 'build', '--mode', 'browser', '--logLevel', 'warn']);
+run('Metered browser build', 'npx', ['vite', 'build', '--mode', 'metered', '--logLevel', 'warn']);
 run('Library build', 'npm', ['run', 'build', '--workspace', 'src/service']);
 run('Browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']);

@@ -138,6 +138,11 @@ function amountLabel(text: string | undefined, icon: ReactNode = <TokenIcon />):
   );
 }
 
+/** An amount with the token icon, as the check buttons show a cost; none where no price is shown. */
+export function tokenCostLabel(amount: unknown, standalone = isStandalone()): ReactNode {
+  return amountLabel(formatTokenCostShort(amount, standalone));
+}
+
 function formatTokenTooltip(text: string | undefined, unit: string): ReactNode {
   const label = amountLabel(text, <TokenIconWithLegend />);
   if (unit === '' || !label) return label;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { estimateProofCost, splitProofParagraphs, utf8ByteLength } from './proofCost';
+import {
+  estimateBlocksCost,
+  estimateProofCost,
+  splitProofParagraphs,
+  utf8ByteLength,
+} from './proofCost';
 
 describe('cost estimate', () => {
   it.each([
@@ -42,4 +47,20 @@ describe('cost estimate', () => {
   ])('estimateProofCost(%j, %j) = %i', (text, price, cost) => {
     expect(estimateProofCost(text, price)).toBe(cost);
   });
+
+  // The editor's plain text: one line per block, each block sent and billed as a paragraph alone.
+  it.each([
+    ['A\nB\nC\n', 50, 150, 50],
+    ['Hi.\n\nOk.\n', 50, 100, 100],
+    ['Ena\nDva\nTri\n', 10, 30, 20],
+    ['  \n\n', 50, 0, 0],
+    ['', 50, 0, 0],
+    ['Prvi odstavek.\nDrugi.\n', -1, 0, 0],
+  ])(
+    'estimateBlocksCost(%j, %j) = %i (the text as paragraphs: %i)',
+    (text, price, cost, asText) => {
+      expect(estimateBlocksCost(text, price)).toBe(cost);
+      expect(estimateProofCost(text, price)).toBe(asText);
+    },
+  );
 });

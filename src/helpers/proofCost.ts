@@ -46,3 +46,15 @@ export function estimateProofCost(text: string | null | undefined, pricePer10: u
     0,
   );
 }
+
+/**
+ * What checking the editor's text costs: the library sends every block (one line of the editor's
+ * plain text) as a paragraph of its own, and blank blocks not at all, so each is billed alone.
+ */
+export function estimateBlocksCost(editorText: string, pricePer10: unknown): number {
+  if (validPrice(pricePer10) === undefined) return 0;
+  return editorText
+    .split('\n')
+    .filter((block) => block.trim() !== '')
+    .reduce((sum, block) => sum + estimateParagraphCost(block, pricePer10), 0);
+}

@@ -26,7 +26,7 @@ export function ProofCostDialog(props: ProofCostDialogProps): ReactNode {
   const { t } = useTranslation();
   const walletUrl = props.walletUrl ?? DEFAULT_WALLET_URL;
   return (
-    <Dialog open={props.open} onClose={props.onDisableAuto} maxWidth="xs" fullWidth>
+    <Dialog open={props.open} onClose={props.onDisableAuto} maxWidth="sm" fullWidth>
       <DialogTitle sx={{ letterSpacing: 'inherit', fontWeight: 'inherit' }}>
         {t('proofCost.title')}
       </DialogTitle>
@@ -39,7 +39,8 @@ export function ProofCostDialog(props: ProofCostDialogProps): ReactNode {
           {t('proofCost.bodyHint')}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
+      {/* The gap spaces wrapped rows too; the actions' own margins would add to it on one row. */}
+      <DialogActions disableSpacing sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
         <Button
           variant="outlined"
           sx={INHERITED_TEXT}

@@ -19,6 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { CheckCostSuffix } from './CheckCostSuffix';
 import { ProofingSwitch } from './ProofingSwitch';
 
 export type HeadingChoice = '1' | '2' | 'normal';
@@ -203,16 +204,7 @@ export function CustomToolbar(props: CustomToolbarProps): ReactNode {
           sx={{ textTransform: 'none', letterSpacing: 'inherit', fontWeight: 'inherit' }}
         >
           {t(isSmallScreen ? 'editor.proofShort' : 'editor.proofText')}
-          {props.manualProofCostLabel && (
-            <>
-              <Divider
-                orientation="vertical"
-                flexItem
-                sx={{ mx: 0.75, borderColor: 'currentColor' }}
-              />
-              {props.manualProofCostLabel}
-            </>
-          )}
+          <CheckCostSuffix label={props.manualProofCostLabel} />
         </Button>
       )}
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />

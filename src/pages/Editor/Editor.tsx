@@ -27,6 +27,7 @@ import { useSettings } from '../../contexts/SettingsContext';
 import type { PortalTool } from '../../types/portal';
 import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
+import { CheckCostSuffix } from './CheckCostSuffix';
 import { CustomToolbar, type HeadingChoice, type ToolbarActions } from './CustomToolbar';
 import { EditorContextMenu } from './EditorContextMenu';
 import {
@@ -43,11 +44,15 @@ import { closePopup, editorPage, lumLibrary } from './lumGlobals';
 import { captureLargePaste, pastePlainText } from './paste';
 import { createEditor } from './quillEditor';
 import type { EditorHandle } from './types';
+import { useCostGate } from './useCostGate';
 import { usePausedMode } from './usePausedMode';
 import { useProofingService, type EditorSettings } from './useProofingService';
 
 export interface KorantAuthLimits {
   maxChars?: number | null;
+  tokenBalance?: unknown;
+  billingType?: unknown;
+  billing_type?: unknown;
 }
 
 export interface EditorProps {
@@ -122,6 +127,16 @@ export function Editor(props: EditorProps): ReactNode {
     restart: paused.restartFloatingButton,
   };
 
+  const costGate = useCostGate({
+    editor,
+    browser,
+    korantAuth: props.korantAuth,
+    tools: props.tools,
+    isProofingPaused: paused.isProofingPaused,
+    setProofingPaused: paused.setProofingPaused,
+    setText: props.setText,
+  });
+
   useProofingService({
     editor,
     settings,
@@ -129,6 +144,7 @@ export function Editor(props: EditorProps): ReactNode {
     isProofingPaused: paused.isProofingPaused,
     browser,
     hasFrameText: props.text !== '',
+    mayProof: costGate.maybeBlockProofAllForCost,
   });
 
   // Built once per page; a second construction on the same container would import its own markup again.
@@ -321,6 +337,7 @@ export function Editor(props: EditorProps): ReactNode {
         showSwitch={browser}
         isSmallScreen={isSmallScreen}
         onProofNow={handleProofNow}
+        manualProofCostLabel={costGate.manualProofCostLabel}
         onToggleProofing={paused.handleToggleProofing}
         priceDescription={pricing.description}
         onOpenMobileMenu={openMobileMenu}
@@ -372,8 +389,10 @@ export function Editor(props: EditorProps): ReactNode {
           }}
         >
           {t('editor.proofText')}
+          <CheckCostSuffix label={costGate.manualProofCostLabel} />
         </Button>
       )}
+      {costGate.dialog}
       <lum-popup-el />
     </Box>
   );

@@ -27,7 +27,12 @@ export interface ProofingService {
   sortedMatches?: unknown[];
   enabledRules?: string[];
   disabledRules?: string[];
+  /** The pending run, as the library's timer gave it. */
+  timer?: unknown;
+  markupRenderer?: { invalidate?(): void };
   setActive?(value: boolean): void;
+  cancelProofing?(options?: { silent?: boolean }): void;
+  proofAll?(): Promise<void>;
   proofOnce?(): Promise<unknown>;
   clearResults?(): void;
   setMarkupStyle?(style: string): void;

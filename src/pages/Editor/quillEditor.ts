@@ -69,6 +69,21 @@ function restoreEmptyParagraphs(quill: Quill): void {
   if (changed) quill.update('silent');
 }
 
+/** Replaces the content with markup through Quill's own conversion, without a change report. */
+export function loadMarkup(quill: Quill, markup: string): void {
+  quill.setContents(quill.clipboard.convert({ html: asMarkup(markup) }), 'silent');
+  restoreEmptyParagraphs(quill);
+}
+
+/** Takes every text colour and background off the content, without a change report. */
+export function removeColours(quill: Quill): void {
+  const coloured = quill
+    .getContents()
+    .ops.some((op) => COLOUR_FORMATS.some((name) => op.attributes?.[name] !== undefined));
+  if (!coloured) return;
+  quill.formatText(0, quill.getLength(), { color: false, background: false }, 'silent');
+}
+
 export interface EditorOptions {
   isDesktop: boolean;
 }
@@ -97,10 +112,7 @@ export function createEditor(
     },
   });
   restrictEnterBindings(quill);
-  if (markup !== '') {
-    quill.setContents(quill.clipboard.convert({ html: asMarkup(markup) }), 'silent');
-    restoreEmptyParagraphs(quill);
-  }
+  if (markup !== '') loadMarkup(quill, markup);
   // In the browser every later markup insertion loses its colours; the desktop keeps them.
   if (!options.isDesktop) quill.clipboard.addMatcher(Node.ELEMENT_NODE, dropColours);
   quill.history.clear();

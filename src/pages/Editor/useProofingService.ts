@@ -7,7 +7,7 @@ import type Quill from 'quill';
 import { useEffect, useRef } from 'react';
 import { LumDesktopStatusIconEventSink } from '../../common/LumDesktopStatusIconEventSink';
 import { i18n } from '../../i18n';
-import { editorPage, lumLibrary, type ProofingService } from './lumGlobals';
+import { editorPage, lumLibrary, type MayProof, type ProofingService } from './lumGlobals';
 
 export interface EditorSettings {
   markupStyle?: string;
@@ -35,10 +35,7 @@ export function syncPausedStatusIndicator(paused: boolean, browser: boolean): vo
   }
 }
 
-// No run is held back until checks are metered in this build.
-const allowEveryRun = (): boolean => true;
-
-function register(editor: Quill): ProofingService | undefined {
+function register(editor: Quill, mayProof: MayProof): ProofingService | undefined {
   const library = lumLibrary();
   if (!library) return undefined;
   const root = editor.root;
@@ -47,7 +44,7 @@ function register(editor: Quill): ProofingService | undefined {
     library.LumDeltaEditorSoftBreakService.register(root, editor, {
       eventSink: new LumDesktopStatusIconEventSink() as unknown as Record<string, unknown>,
       scheduler: { maxConcurrent: 100, hardCap: 300, adaptive: true },
-      shouldProof: allowEveryRun,
+      shouldProof: mayProof,
     })
   );
 }
@@ -56,8 +53,9 @@ export function applySettings(
   service: ProofingService,
   root: HTMLElement,
   settings: EditorSettings,
+  mayProof: MayProof,
 ) {
-  service.shouldProof = allowEveryRun;
+  service.shouldProof = mayProof;
   // The stored rule switches are in force from the first run on, not only after the next change.
   const rules = settings.rules;
   if (rules && Array.isArray(service.enabledRules)) {
@@ -76,20 +74,22 @@ export interface ProofingControl {
   browser: boolean;
   /** Whether the frame's text is empty: a shown page then places the caret, else selects everything. */
   hasFrameText: boolean;
+  /** Asked before every full run (the cost gate); the same function for the page's whole life. */
+  mayProof: MayProof;
 }
 
 export function useProofingService(control: ProofingControl): void {
-  const { editor, settings, isVisible, isProofingPaused, browser } = control;
+  const { editor, settings, isVisible, isProofingPaused, browser, mayProof } = control;
   const wasVisible = useRef<boolean | null>(null);
   const hasFrameText = useRef(control.hasFrameText);
   hasFrameText.current = control.hasFrameText;
 
   useEffect(() => {
     if (!editor) return;
-    const service = register(editor);
+    const service = register(editor, mayProof);
     editorPage().service = service;
-    if (service) applySettings(service, editor.root, settings);
-  }, [editor, settings]);
+    if (service) applySettings(service, editor.root, settings, mayProof);
+  }, [editor, settings, mayProof]);
 
   // Showing and hiding: focus, selection and, after being hidden, one re-measure of the overlay.
   useEffect(() => {

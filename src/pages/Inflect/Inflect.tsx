@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type Dispatch,
@@ -20,6 +21,7 @@ import {
 } from '@/components/inflect/InflectSearch';
 import { getApiBaseUrl } from '@/environment';
 import { KORANT_AUTH_REFRESH_REQUEST } from '@/helpers/portalEvents';
+import { getPricingLabel } from '@/helpers/pricing';
 import { publicAsset } from '@/helpers/publicAsset';
 import { isDesktop } from '@/platform';
 import type { KorantAuth, PortalTool } from '@/types/portal';
@@ -50,12 +52,14 @@ export function Inflect({
   previousTerms,
   setPreviousTerms,
   korantAuth,
+  tools,
 }: InflectProps) {
   const { t } = useTranslation();
   const [apiMessage, setApiMessage] = useState('');
   const [inputHeight, setInputHeight] = useState<InputHeight>('40px');
   const lastSearchTime = useRef(0);
   const search = useRef<InflectSearchHandle>(null);
+  const price = useMemo(() => getPricingLabel('Inflect', tools).description, [tools]);
 
   const handleSearch = useCallback(
     (text: string | null | undefined): Promise<void> => {
@@ -128,6 +132,15 @@ export function Inflect({
         >
           {TOOL_NAME}
         </Typography>
+        {price && (
+          <Typography
+            component="span"
+            variant="caption"
+            sx={{ ml: 'auto', color: 'text.secondary', whiteSpace: 'nowrap' }}
+          >
+            {price}
+          </Typography>
+        )}
       </ModuleTopBar>
       <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, py: 2 }}>
         <InflectSearch
