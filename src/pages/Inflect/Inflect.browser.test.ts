@@ -175,6 +175,17 @@ describe('what cannot be laid out', () => {
       page.getByText('Flekton ni dosegljiv (napaka omrežja)', { exact: false }).count(),
     ).toBe(1);
     expect(await layout(page).locator('h1').first().textContent()).toContain('miza');
+    // The notice fades in before it is photographed.
+    await eventually(() =>
+      page.getByRole('alert').evaluate((e) => {
+        let opacity = 1;
+        for (let n: Element | null = e; n; n = n.parentElement) {
+          opacity *= Number(getComputedStyle(n).opacity);
+        }
+        return opacity;
+      }),
+    ).toBe(1);
+    await page.screenshot({ path: screenshotPath('inflect-unreachable') });
     await standIn.clearFaults();
     await standIn.injectFault({ path: INFLECT, status: 500, body: 'down' });
     await search(page, 'lep');
