@@ -147,7 +147,7 @@ describe('settings screen in the browser', () => {
   ];
 
   it.each(shots)('looks right and passes the audit: %s', async (name, viewport, colorScheme) => {
-    const { page, context } = await openSettings({ viewport, colorScheme });
+    const { page } = await openSettings({ viewport, colorScheme });
     await ruleBox(page, 'Ponovljena beseda').waitFor();
     await page.screenshot({ path: screenshotPath(`settings-rules-${name}`) });
     const rulesAudit = await new AxeBuilder({ page }).analyze();
@@ -161,6 +161,5 @@ describe('settings screen in the browser', () => {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(serious).toEqual([]);
-    expect(context).toBeDefined();
   });
 });

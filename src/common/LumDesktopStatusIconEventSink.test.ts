@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { portalFixture } from '../helpers/testing/portal-fixture';
 import { i18n } from '../i18n';
 import { LumDesktopStatusIconEventSink, type SinkService } from './LumDesktopStatusIconEventSink';
 import type { SinkEnvironment, SinkPage } from './LumStatusIconEventSink';
+import type { FaultSpec } from '../../tools/stand-in-server/client';
 
 beforeEach(() => {
   // Failed probes are logged; the tests read their effects instead.
@@ -11,14 +13,20 @@ beforeEach(() => {
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
 
-/** A page, clock and server under the test's control; `calls` records what the sink did to the page. */
+// The probe asks the stand-in server over HTTP; its faults play the server that is down.
+const standIn = portalFixture();
+const PROBE_PATH = '/api/v2/configinfo';
+const probeFault = (fault: Omit<FaultSpec, 'path'>) =>
+  standIn.control.injectFault({ path: PROBE_PATH, ...fault });
+
+/** A page and clock under the test's control; `calls` records what the sink did to the page. */
 function harness(settings = { playSound: true, openOnError: true }) {
   const calls: unknown[][] = [];
   const timers: { at: number; run: () => void; id: number }[] = [];
   let now = 1_000;
   let nextId = 1;
-  const answers: Array<number | 'drop'> = [];
-  const requests: { url: string; init: RequestInit }[] = [];
+  // What the sink sent, so that the clock moves on only once the server has answered.
+  const requests: { init: RequestInit; answered: Promise<unknown> }[] = [];
   const page: SinkPage = {
     updateStatusElementState: (state, message) => calls.push(['state', state, message]),
     updateStatusElementProgress: (value) => calls.push(['progress', value]),
@@ -26,7 +34,7 @@ function harness(settings = { playSound: true, openOnError: true }) {
     bringToFront: () => calls.push(['raise']),
     ipcChannel: { send: (channel, value) => calls.push([channel, value]) },
     checkSettings: async () => settings,
-    lumUrl: 'http://strežnik/api/v2',
+    lumUrl: `${standIn.url()}/api/v2`,
     getLumCredentials: () => 'include',
     dispatchEvent: (event) => {
       calls.push(['event', event.type, (event as CustomEvent).detail]);
@@ -45,11 +53,10 @@ function harness(settings = { playSound: true, openOnError: true }) {
       const at = timers.findIndex((timer) => timer.id === id);
       if (at !== -1) timers.splice(at, 1);
     },
-    fetch: async (url, init) => {
-      requests.push({ url, init });
-      const answer = answers.shift() ?? 'drop';
-      if (answer === 'drop') throw new TypeError('fetch failed');
-      return new Response('{}', { status: answer });
+    fetch: (url, init) => {
+      const answer = fetch(url, init);
+      requests.push({ init, answered: answer.catch(() => undefined) });
+      return answer;
     },
   };
   const service: SinkService & { proofAll: ReturnType<typeof vi.fn<() => void>> } = {
@@ -64,8 +71,7 @@ function harness(settings = { playSound: true, openOnError: true }) {
     service,
     calls,
     requests,
-    answers,
-    /** Moves the clock on, running due timers and the promises they start. */
+    /** Moves the clock on, running due timers and waiting for the requests they send. */
     async advance(ms: number) {
       const end = now + ms;
       for (;;) {
@@ -75,6 +81,7 @@ function harness(settings = { playSound: true, openOnError: true }) {
         timers.shift();
         now = due.at;
         due.run();
+        await Promise.all(requests.map((request) => request.answered));
         await flush();
       }
       now = end;
@@ -227,6 +234,22 @@ describe('the end of a run', () => {
       ['state', 'loading', 'Lumora preverja pravopis.'],
     ]);
   });
+
+  it('lets no older run’s balance text, read late, overwrite the newer run’s status', async () => {
+    let answer!: (text: string) => void;
+    const h = harness();
+    const reading = vi
+      .spyOn(h.sink, 'extractBalanceError')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const older = h.sink.endProofing(h.service, summary('stopped-balance', { balance: 0 }));
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    h.sink.startProofing(h.service, { total: 0 });
+    answer('Porabili ste vse žetone.');
+    await older;
+    expect(h.calls.filter(([kind]) => kind === 'state')).toEqual([
+      ['state', 'loading', 'Lumora preverja pravopis.'],
+    ]);
+  });
 });
 
 describe('failed answers', () => {
@@ -289,6 +312,7 @@ describe('server probe', () => {
   };
 
   it('asks six times, then says the server is still down', async () => {
+    await probeFault({ drop: true, count: 6 });
     const h = harness();
     await h.sink.endProofing(h.service, summary('stopped-unreachable'));
     expect(await probeTimes(h)).toEqual([10, 30, 70, 150, 310, 610]);
@@ -297,25 +321,26 @@ describe('server probe', () => {
       'error',
       'Pravopisni strežnik še ni dosegljiv. Poskusite znova ročno.',
     ]);
-    expect(h.requests[0]).toMatchObject({
-      url: 'http://strežnik/api/v2/configinfo',
-      init: { method: 'POST', body: 'language=sl', credentials: 'include' },
-    });
+    const asked = await standIn.control.log({ path: PROBE_PATH });
+    expect(asked.map((entry) => [entry.method, entry.body])).toEqual(
+      Array(6).fill(['POST', 'language=sl']),
+    );
+    expect(h.requests[0].init.credentials).toBe('include');
     expect(h.service.proofAll).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a good answer starts a run', [503, 200], true, 2],
-    ['a good answer during a run starts none', [200], false, 1],
+  it.each<[string, number[], boolean, number]>([
+    ['a good answer starts a run', [503], true, 2],
+    ['a good answer during a run starts none', [], false, 1],
     ['401 stops it', [401], false, 1],
     ['402 stops it', [402], false, 1],
   ])('%s', async (name, answers, runs, asked) => {
+    for (const status of answers) await probeFault({ status });
     const h = harness();
-    h.answers.push(...answers);
     if (name.includes('during')) h.service.scheduler = { isRunning: () => true };
     await h.sink.endProofing(h.service, summary('stopped-unreachable'));
     await h.advance(700_000);
-    expect(h.requests).toHaveLength(asked);
+    expect(await standIn.control.log({ path: PROBE_PATH })).toHaveLength(asked);
     expect(h.service.proofAll).toHaveBeenCalledTimes(runs ? 1 : 0);
     expect(h.sink.serviceStatusCheckRunning).toBe(false);
     expect(h.calls.some(([, event]) => event === 'korant-auth-refresh-request')).toBe(
@@ -324,6 +349,7 @@ describe('server probe', () => {
   });
 
   it('keeps its attempt count on a second unreachable end', async () => {
+    await probeFault({ drop: true, count: 6 });
     const h = harness();
     await h.sink.endProofing(h.service, summary('stopped-unreachable'));
     await h.advance(31_000);
@@ -333,16 +359,15 @@ describe('server probe', () => {
   });
 
   it('ignores the answer of a probe stopped while it was asking', async () => {
+    await probeFault({ delayMs: 200 });
     const h = harness();
-    let release!: () => void;
-    h.sink['env'].fetch = () =>
-      new Promise((resolve) => (release = () => resolve(new Response('{}', { status: 200 }))));
     await h.sink.endProofing(h.service, summary('stopped-unreachable'));
-    await h.advance(10_000);
+    // The due probe sends its request at once; the good answer comes after the restart.
+    const asking = h.advance(10_000);
     h.sink.stopServiceStatusCheck(h.service);
     h.sink.startServiceStatusCheck(h.service);
-    release();
-    await flush();
+    await asking;
+    expect(await standIn.control.log({ path: PROBE_PATH })).toHaveLength(1);
     expect(h.service.proofAll).not.toHaveBeenCalled();
     expect(h.sink.serviceStatusCheckRunning).toBe(true);
   });

@@ -130,8 +130,9 @@ export class LumDesktopStatusIconEventSink extends LumStatusIconEventSink {
     const effects = runEndEffects(summary);
     service.redrawAllMistakeMarkup?.();
     if (effects.state !== undefined && effects.text) {
-      this.updateStatusIcon(effects.state, await this.textOf(effects.text, summary));
+      const text = await this.textOf(effects.text, summary);
       if (serial !== this.runSerial) return;
+      this.updateStatusIcon(effects.state, text);
     }
     if (effects.event === 'lum-balance-exhausted') {
       const detail: BalanceExhaustedDetail = {

@@ -40,6 +40,7 @@ type H = {
   jumpToSample(s: unknown, e: unknown, g?: unknown): void;
   clearConsistencyHighlights(): void;
   resolveSampleText(s: unknown): string | null;
+  resolveSampleRange(s: unknown): Range | null;
 };
 
 describe('consistency sample highlighter', () => {
@@ -114,16 +115,30 @@ describe('consistency sample highlighter', () => {
       null,
       { timeout: 3000 },
     );
-    await page.waitForTimeout(450);
-    expect((await overlays(page)).filter((o) => o.active)).toHaveLength(1);
-    expect(await page.evaluate(() => document.getElementById('editor')!.scrollTop)).toBeGreaterThan(
-      0,
-    );
+    // The smooth scroll ends with the one active overlay still over its text.
+    await expect
+      .poll(() =>
+        page.evaluate((sample) => {
+          const h = (window as unknown as { highlighter: H }).highlighter;
+          const active = document.querySelectorAll('.lum-consistency-highlight-active');
+          const text = h.resolveSampleRange(sample)!.getClientRects()[0].top;
+          return {
+            scrolled: document.getElementById('editor')!.scrollTop > 0,
+            active: active.length,
+            overText:
+              active.length === 1 && Math.abs(active[0].getBoundingClientRect().top - text) < 1,
+          };
+        }, siblings[1]),
+      )
+      .toEqual({ scrolled: true, active: 1, overText: true });
     await page.evaluate(() =>
       (window as unknown as { highlighter: H }).highlighter.clearConsistencyHighlights(),
     );
-    await page.evaluate(() => document.getElementById('editor')!.scrollTo({ top: 0 }));
-    await page.waitForTimeout(100);
+    // A scroll is heard on the next frame and would be redrawn on the one after.
+    await page.evaluate(async () => {
+      document.getElementById('editor')!.scrollTo({ top: 0 });
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
     expect(await overlays(page)).toEqual([]);
   });
 });

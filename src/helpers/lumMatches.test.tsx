@@ -103,6 +103,23 @@ describe('useLumMatches', () => {
     unmount();
   });
 
+  it('asks for no further frame when given a new function on each render', () => {
+    const { s } = service();
+    const other = { sortedMatches: [] };
+    let current: MatchSource = s;
+    const { result, rerender, unmount } = renderHook(() => useLumMatches(() => current));
+    runFrames();
+    runFrames();
+    expect([frames.length, result.current.version]).toEqual([0, 1]);
+    current = other;
+    rerender();
+    expect(result.current.entries).toEqual([]);
+    act(() => void window.dispatchEvent(new Event(LUM_MATCHES_CHANGED)));
+    runFrames();
+    expect([frames.length, result.current.version]).toEqual([0, 2]);
+    unmount();
+  });
+
   it('gives an empty list without a service', () => {
     const none = () => undefined;
     const { result, unmount } = renderHook(() => useLumMatches(none));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MatchEntry, SortedMatchEntry } from './matchTypes';
 
 export const LUM_MATCHES_CHANGED = 'lum-matches-changed';
@@ -80,13 +80,18 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
     activeMatch: null as MatchEntry | null,
     version: 0,
   });
+  // Callers may pass a new function each render: the listeners read the latest one, and stay.
+  const source = useRef(getService);
+  useEffect(() => {
+    source.current = getService;
+  });
   useEffect(() => {
     let frame: number | undefined;
     const update = () => {
       frame = undefined;
       setState((s) => ({
         ...s,
-        activeIndex: activeIndexOf(getService(), s.activeMatch),
+        activeIndex: activeIndexOf(source.current(), s.activeMatch),
         version: s.version + 1,
       }));
     };
@@ -98,7 +103,7 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
       setState((s) => ({
         ...s,
         activeMatch: match,
-        activeIndex: activeIndexOf(getService(), match),
+        activeIndex: activeIndexOf(source.current(), match),
       }));
     };
     window.addEventListener(LUM_MATCHES_CHANGED, onChanged);
@@ -109,6 +114,6 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
       window.removeEventListener(LUM_ACTIVE_MATCH, onActive);
       if (frame !== undefined) window.cancelAnimationFrame(frame);
     };
-  }, [getService]);
+  }, []);
   return { entries: entriesOf(getService()), ...state };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/i18n';
 import type { FaultSpec } from '../../tools/stand-in-server/client';
 import type { KorantAuth } from '@/types/portal';
@@ -61,6 +61,13 @@ describe('refreshKorantAuth', () => {
       2,
       signedIn,
     ],
+    ...[500, 502].map((status): [string, boolean, FaultSpec[], number, Partial<KorantAuth>] => [
+      `a ${status} after a good start keeps the account`,
+      true,
+      [fault({ count: 1, delayMs: 0 }), fault({ status })],
+      2,
+      signedIn,
+    ]),
     [
       'a balance given as a text alias becomes a number',
       true,
@@ -82,7 +89,7 @@ describe('refreshKorantAuth', () => {
     await portal.control.injectFault(
       fault({ status: 200, body: '{"authenticated":true,"balance":300,"billing_type":"prepaid"}' }),
     );
-    await portal.control.injectFault(fault({ status: 500 }));
+    await portal.control.injectFault(fault({ status: 404 }));
     const { session } = makeSession();
     await session.refreshKorantAuth();
     await session.refreshKorantAuth();
@@ -258,5 +265,49 @@ describe('fetchTools', () => {
     await session.fetchTools();
     expect(seen.tools.length).toBe(1);
     expect(seen.tools[0]).toContainEqual(expect.objectContaining({ id: 'grammar' }));
+  });
+});
+
+describe('stop', () => {
+  const expiredBody = '{"authenticated":true,"tykSessionExpired":true}';
+  const lowBalanceBody = '{"authenticated":true,"tokenBalance":1}';
+
+  // Each case: the faults, the path whose last request is still out when the session stops,
+  // and the records stored before that (the expired session's first answer is already in).
+  it.each<[string, FaultSpec[], string, number, (session: PortalSession) => Promise<void>]>([
+    ['a session answer', [fault({ delayMs: 300 })], me, 0, (s) => s.refreshKorantAuth()],
+    ['a 401', [fault({ status: 401, delayMs: 300 })], me, 0, (s) => s.refreshKorantAuth()],
+    [
+      'a failed confirmation of an expired session',
+      [fault({ status: 200, body: expiredBody }), fault({ status: 500, delayMs: 300 })],
+      me,
+      1,
+      (s) => s.refreshKorantAuth(),
+    ],
+    [
+      'a low balance',
+      [fault({ status: 200, body: lowBalanceBody, delayMs: 300 }, '/auth/balance')],
+      '/auth/balance',
+      0,
+      (s) => s.refreshTokenBalance(),
+    ],
+    ['the tools', [fault({ delayMs: 300 }, '/api/tools')], '/api/tools', 0, (s) => s.fetchTools()],
+  ])('%s still on its way changes nothing once stopped', async (_n, faults, path, stored, run) => {
+    await portal.signIn();
+    for (const f of faults) await portal.control.injectFault(f);
+    const { session, seen } = makeSession();
+    const done = run(session);
+    await vi.waitFor(
+      async () => expect((await portal.control.log({ path })).length).toBe(faults.length),
+      { timeout: 5000 },
+    );
+    session.stop();
+    await done;
+    expect([seen.records.length, seen.notices, seen.navigations, seen.tools]).toEqual([
+      stored,
+      [],
+      [],
+      [],
+    ]);
   });
 });

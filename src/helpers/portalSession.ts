@@ -32,15 +32,21 @@ const SESSION_PATH = '/auth/me?includeBalance=false';
 type Outcome = { status: number; ok: boolean; body: unknown } | undefined;
 
 /** One GET of the portal; no answer or a body that is not JSON gives no outcome. */
-async function getJson(env: PortalSessionEnv, path: string): Promise<Outcome> {
+async function getJson(env: PortalSessionEnv, path: string, signal: AbortSignal): Promise<Outcome> {
   try {
-    const res = await env.fetch(path, PORTAL_REQUEST);
+    const res = await env.fetch(path, { ...PORTAL_REQUEST, signal });
     if (!res.ok) return { status: res.status, ok: false, body: undefined };
     return { status: res.status, ok: true, body: await res.json() };
   } catch {
     return undefined;
   }
 }
+
+/**
+ * A failing portal (5xx) says nothing about the account, so it counts as no answer: dropping a
+ * signed-in user to the demo limits would cut their text in the editor.
+ */
+const saysNothing = (answer: Outcome): boolean => answer === undefined || answer.status >= 500;
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -57,8 +63,22 @@ export class PortalSession {
   private signingOut = false;
   private expiredNoticeGiven = false;
   private lastLowWarningAt: number | undefined;
+  private readonly life = new AbortController();
 
   constructor(private readonly env: PortalSessionEnv) {}
+
+  /** Cancels the requests in flight; an answer that still arrives changes nothing. */
+  stop(): void {
+    this.life.abort();
+  }
+
+  private get stopped(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  private get(path: string): Promise<Outcome> {
+    return getJson(this.env, path, this.life.signal);
+  }
 
   private store(record: KorantAuth): void {
     this.auth = record;
@@ -72,13 +92,14 @@ export class PortalSession {
   }
 
   async refreshKorantAuth(): Promise<void> {
-    const answer = await getJson(this.env, SESSION_PATH);
+    const answer = await this.get(SESSION_PATH);
+    if (this.stopped) return;
     if (answer !== undefined && (answer.status === 401 || answer.status === 403)) {
       this.redirectToLogout();
       return;
     }
     const body =
-      answer?.ok === true ? asRecord(answer.body) : answer === undefined ? undefined : demoAuth;
+      answer?.ok === true ? asRecord(answer.body) : saysNothing(answer) ? undefined : demoAuth;
     if (body === undefined) {
       if (this.auth === null) this.store(normalizeKorantAuth(demoAuth, null));
       return;
@@ -93,7 +114,8 @@ export class PortalSession {
 
   /** The gateway may have renewed meanwhile: one more look before sending the user to sign in. */
   private async confirmExpired(): Promise<void> {
-    const again = await getJson(this.env, SESSION_PATH);
+    const again = await this.get(SESSION_PATH);
+    if (this.stopped) return;
     const body = again?.ok === true ? asRecord(again.body) : undefined;
     if (body !== undefined && body.authenticated === true && body.tykSessionExpired !== true) {
       this.store(normalizeKorantAuth(body, this.auth));
@@ -107,7 +129,8 @@ export class PortalSession {
 
   async refreshTokenBalance(): Promise<void> {
     if (this.env.standalone) return;
-    const answer = await getJson(this.env, '/auth/balance');
+    const answer = await this.get('/auth/balance');
+    if (this.stopped) return;
     const reply =
       answer?.ok === true ? (asRecord(answer.body) as BalanceReply | undefined) : undefined;
     if (reply === undefined || reply.authenticated !== true) return;
@@ -148,7 +171,8 @@ export class PortalSession {
   }
 
   async fetchTools(): Promise<void> {
-    const answer = await getJson(this.env, '/api/tools');
+    const answer = await this.get('/api/tools');
+    if (this.stopped) return;
     const tools = answer?.ok === true ? asRecord(answer.body)?.tools : undefined;
     if (Array.isArray(tools)) this.env.onTools(tools as PortalTool[]);
   }

@@ -4,6 +4,7 @@ import { PortalSession } from './portalSession';
 import { startPortalSession } from './portalTimers';
 import { registeredSessionRefresh } from './sessionRefresh';
 import { portalFixture } from './testing/portal-fixture';
+import type { KorantAuth } from '@/types/portal';
 
 const portal = portalFixture();
 
@@ -49,6 +50,7 @@ function start(options: { standalone?: boolean; visible?: boolean } = {}) {
   if (options.visible === false) document.visibilityState = 'hidden';
   const window = new EventTarget();
   const standalone = options.standalone ?? false;
+  const records: KorantAuth[] = [];
   const session = new PortalSession({
     fetch: portal.pageFetch,
     notify: () => undefined,
@@ -58,7 +60,7 @@ function start(options: { standalone?: boolean; visible?: boolean } = {}) {
     now: () => 0,
     standalone,
     walletUrl: 'https://w.example',
-    onAuth: () => undefined,
+    onAuth: (record) => records.push(record),
     onTools: () => undefined,
   });
   const stop = startPortalSession(session, {
@@ -68,7 +70,7 @@ function start(options: { standalone?: boolean; visible?: boolean } = {}) {
     clearInterval: intervals.clear,
     standalone,
   });
-  return { intervals, document, window, stop };
+  return { intervals, document, window, stop, records };
 }
 
 const paths = async () => (await portal.control.log()).map((e) => e.path);
@@ -118,6 +120,29 @@ describe('startPortalSession', () => {
     intervals.advance(120_000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await paths()).toEqual(['/auth/me', '/auth/balance']);
+  });
+
+  it('keeps the signed-in record when a 60 s refresh meets a failing portal', async () => {
+    await portal.signIn();
+    const { intervals, stop, records } = start({ visible: false });
+    await settle(['/auth/me', '/auth/balance', '/api/tools']);
+    await portal.control.injectFault({ path: '/auth/me', status: 502, count: 2 });
+    intervals.advance(60_000);
+    await settle(['/auth/me', '/auth/balance', '/api/tools', '/auth/me']);
+    // A second refresh through the same path can be awaited, so the answer is surely applied.
+    await registeredSessionRefresh()?.();
+    expect(records.map((r) => r.authenticated)).toEqual([true, true]);
+    stop();
+  });
+
+  it('drops a session answer that arrives after the frame went', async () => {
+    await portal.signIn();
+    await portal.control.injectFault({ path: '/auth/me', delayMs: 200 });
+    const { stop, records } = start();
+    await settle(['/auth/me']);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([records, await paths()]).toEqual([[], ['/auth/me']]);
   });
 
   it('never polls the balance in a standalone build', async () => {

@@ -57,6 +57,7 @@ export function startPortalSession(session: PortalSession, env: PortalTimerEnv):
 
   return () => {
     stopped = true;
+    session.stop();
     stopPolling();
     env.clearInterval(sessionTimer);
     env.document.removeEventListener('visibilitychange', onVisibility);

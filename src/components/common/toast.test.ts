@@ -7,8 +7,12 @@ afterEach(() => withdraw?.());
 describe('showToast', () => {
   it('shows nothing and does not fail before a notice area is drawn', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => showToast('x')).not.toThrow();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('info'), 'x');
+    showToast('x');
+    showToast('y', 'error');
+    expect(warn.mock.calls).toEqual([
+      ['Notice without a notice area (info):', 'x'],
+      ['Notice without a notice area (error):', 'y'],
+    ]);
     warn.mockRestore();
   });
 

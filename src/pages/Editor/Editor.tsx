@@ -10,6 +10,7 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import 'quill/dist/quill.snow.css';
 import type Quill from 'quill';
+import type { Delta } from 'quill';
 import {
   useCallback,
   useEffect,
@@ -27,6 +28,7 @@ import { useSettings } from '../../contexts/SettingsContext';
 import type { PortalTool } from '../../types/portal';
 import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
+import { refusedInput } from './charLimit';
 import { CheckCostSuffix } from './CheckCostSuffix';
 import { CustomToolbar, type HeadingChoice, type ToolbarActions } from './CustomToolbar';
 import { EditorContextMenu } from './EditorContextMenu';
@@ -162,13 +164,16 @@ export function Editor(props: EditorProps): ReactNode {
     };
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
 
-    const onTextChange = () => {
+    const onTextChange = (change: Delta, before: Delta) => {
       const { props: current, paused: isPaused, restart } = latest.current;
       const maxChars = current.korantAuth?.maxChars;
       const length = quill.getLength();
-      if (maxChars && length - 1 > maxChars) {
+      const refused = maxChars
+        ? refusedInput(change, before.length() - 1, length - 1, maxChars)
+        : undefined;
+      if (refused !== undefined) {
         showToast(t('editor.demoLimit'), 'warning');
-        quill.deleteText(maxChars, length - 1 - maxChars, 'user');
+        quill.updateContents(refused, 'user');
         return;
       }
       cancelCapture();

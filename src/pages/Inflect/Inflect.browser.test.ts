@@ -171,14 +171,38 @@ describe('what cannot be laid out', () => {
     // The browser sends a request again when its connection breaks: break every attempt.
     await standIn.injectFault({ path: INFLECT, drop: true, count: 10 });
     await search(page, 'lep');
-    await eventually(() => page.getByText('Flekton ni dosegljiv', { exact: false }).count()).toBe(
-      1,
-    );
+    await eventually(() =>
+      page.getByText('Flekton ni dosegljiv (napaka omrežja)', { exact: false }).count(),
+    ).toBe(1);
     expect(await layout(page).locator('h1').first().textContent()).toContain('miza');
+    // The notice fades in before it is photographed.
+    await eventually(() =>
+      page.getByRole('alert').evaluate((e) => {
+        let opacity = 1;
+        for (let n: Element | null = e; n; n = n.parentElement) {
+          opacity *= Number(getComputedStyle(n).opacity);
+        }
+        return opacity;
+      }),
+    ).toBe(1);
+    await page.screenshot({ path: screenshotPath('inflect-unreachable') });
     await standIn.clearFaults();
     await standIn.injectFault({ path: INFLECT, status: 500, body: 'down' });
     await search(page, 'lep');
     await eventually(() => layout(page).locator('*').count()).toBe(0);
+  });
+
+  it('keeps the newest search on show when an older reply comes later', async () => {
+    const { page } = await openPage(signedIn(SCREEN));
+    await standIn.injectFault({ path: INFLECT, delayMs: 1500 });
+    await search(page, 'lep');
+    await eventually(async () => (await standIn.log({ path: INFLECT })).length).toBe(1);
+    await search(page, 'miza');
+    await eventually(() => layout(page).locator('h1').first().textContent()).toContain('miza');
+    // The older reply has been taken in once its word is offered from the history.
+    await page.getByRole('combobox').fill('le');
+    await eventually(() => page.getByRole('option', { name: 'lep' }).count()).toBe(1);
+    expect(await layout(page).locator('h1').first().textContent()).toContain('miza');
   });
 
   it('a reply that comes before the stylesheet is laid out once it is there', async () => {

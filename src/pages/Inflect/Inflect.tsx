@@ -58,6 +58,7 @@ export function Inflect({
   const [apiMessage, setApiMessage] = useState('');
   const [inputHeight, setInputHeight] = useState<InputHeight>('40px');
   const lastSearchTime = useRef(0);
+  const searchesSent = useRef(0);
   const search = useRef<InflectSearchHandle>(null);
   const price = useMemo(() => getPricingLabel('Inflect', tools).description, [tools]);
 
@@ -70,6 +71,7 @@ export function Inflect({
         now: Date.now,
         korantAuth,
         lastSearchTime,
+        searchesSent,
         t: (key, values) => t(key, values),
         notify: showToast,
         refreshSession: () => window.dispatchEvent(new Event(KORANT_AUTH_REFRESH_REQUEST)),

@@ -37,6 +37,7 @@ function harness(overrides: Partial<SearchContext> = {}) {
     now: () => 0,
     korantAuth: undefined,
     lastSearchTime: { current: 0 },
+    searchesSent: { current: 0 },
     t: (key, values) => i18n.t(key, values),
     notify: (message, severity) => seen.notices.push([message, severity]),
     refreshSession: () => window.dispatchEvent(new Event(REFRESH)),
@@ -95,6 +96,29 @@ describe('a search', () => {
     await Promise.all([runSearch('lep', ctx), runSearch('dan', ctx)]);
     expect([...seen.history].sort()).toEqual(['dan', 'lep', 'miza']);
   });
+
+  it.each<[string, number | undefined, string[]]>([
+    ['a reply', undefined, ['miza', 'dan', 'lep']],
+    ['a refusal', 500, ['miza', 'dan']],
+  ])(
+    'shows the newest search, not %s to an older one that comes later',
+    async (_n, status, history) => {
+      await standIn.injectFault({
+        path: INFLECT_PATH,
+        delayMs: 300,
+        status,
+        body: status === undefined ? undefined : 'down',
+      });
+      const { ctx, seen } = harness();
+      const older = runSearch('lep', ctx);
+      await runSearch('dan', ctx);
+      await older;
+      expect(seen.replies).toHaveLength(1);
+      expect(seen.replies[0]).toContain('lema="dan"');
+      // The history still takes every word that was found, as its reply comes.
+      expect(seen.history).toEqual(history);
+    },
+  );
 });
 
 describe('a refused search', () => {
@@ -182,7 +206,7 @@ describe('a refused search', () => {
     const { ctx, seen } = harness();
     await runSearch('lep', ctx);
     expect(seen.notices).toEqual([
-      ['Flekton ni dosegljiv (fetch failed). Preveri, da teče backend na :8080.', 'error'],
+      ['Flekton ni dosegljiv (napaka omrežja). Preveri, da teče backend na :8080.', 'error'],
     ]);
     expect(seen.replies).toEqual([]);
     expect(seen.history).toEqual(['miza']);
@@ -192,7 +216,8 @@ describe('a refused search', () => {
   it.each([
     [new Error(''), 'napaka omrežja'],
     ['thrown text', 'napaka omrežja'],
-    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    [new TypeError('Failed to fetch'), 'napaka omrežja'],
+    [new Error('Body is unusable'), 'Body is unusable'],
     [new Error('<b>'), '&lt;b&gt;'],
   ])('an unreachable server named by %j', (error, named) => {
     expect(unreachableNotice(error, (key, values) => i18n.t(key, values))).toBe(

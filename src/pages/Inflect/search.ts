@@ -17,6 +17,8 @@ export interface SearchContext {
   korantAuth: CooldownSource | null | undefined;
   /** Time of the last search that passed the demo wait; 0 at each mount of the page. */
   lastSearchTime: { current: number };
+  /** Counts the searches sent, so that a reply can tell whether a newer search went out after it. */
+  searchesSent: { current: number };
   t(key: string, values?: Record<string, unknown>): string;
   notify(message: string, severity: ToastSeverity): void;
   /** Asks the frame to refresh the portal session. */
@@ -27,9 +29,12 @@ export interface SearchContext {
   logError(...data: unknown[]): void;
 }
 
-/** The error's own text, or the words for a network error when it has none. */
+/**
+ * The error's own text, or the words for a network error. A failed fetch rejects with a
+ * `TypeError` whose text is the browser's own English ("Failed to fetch"), so it gets ours.
+ */
 export function unreachableNotice(error: unknown, t: SearchContext['t']): string {
-  const own = error instanceof Error ? error.message : '';
+  const own = error instanceof Error && !(error instanceof TypeError) ? error.message : '';
   return t(
     'inflect.unreachable',
     escapedValues({ message: own !== '' ? own : t('inflect.networkError') }),
@@ -67,6 +72,9 @@ export async function runSearch(
     return;
   }
   if (ctx.korantAuth?.cooldownMs) ctx.lastSearchTime.current = now;
+  const serial = ++ctx.searchesSent.current;
+  // Replies may come in any order: only the newest search's reply is shown.
+  const newest = () => serial === ctx.searchesSent.current;
 
   let status: number;
   let body: string;
@@ -85,9 +93,9 @@ export async function runSearch(
     if (notice.refreshSession) ctx.refreshSession();
     // A notice renders markup: what the server sent goes in as text.
     ctx.notify(ctx.t(notice.key, escapedValues(notice.values)), notice.severity);
-    ctx.setReply('');
+    if (newest()) ctx.setReply('');
     return;
   }
-  ctx.setReply(body);
+  if (newest()) ctx.setReply(body);
   ctx.addToHistory(word);
 }
