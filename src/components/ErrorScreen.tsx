@@ -43,7 +43,7 @@ export function ErrorScreen() {
                 event.preventDefault();
                 openOutsideLink(MAKER_CONTACT_URL);
               }}
-              sx={{ color: 'custom.componentColor' }}
+              sx={{ color: (kit) => (kit.palette.mode === 'dark' ? '#80B3FF' : '#2F5CB4') }}
             >
               {new URL(MAKER_SITE_URL).host}
             </Link>

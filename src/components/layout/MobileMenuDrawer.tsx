@@ -99,9 +99,13 @@ function AppTile({ app, label, child = false, selected, color, onPress }: TilePr
           lineHeight: 1.3,
           color: 'text.primary',
           maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          // Two lines hold the tools' names; a longer one is cut with an ellipsis.
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
         {label}

@@ -71,9 +71,15 @@ export function AccessibilityMenu({ open, onClose }: AccessibilityMenuProps) {
         anchor="right"
         open={open}
         onClose={onClose}
-        slotProps={{ paper: { sx: { minWidth: 350, maxWidth: '100vw', p: 3 } } }}
+        slotProps={{
+          paper: {
+            'aria-labelledby': 'accessibility-title',
+            sx: { minWidth: 350, maxWidth: '100vw', p: 3 },
+          },
+        }}
       >
         <Typography
+          id="accessibility-title"
           component="h2"
           sx={{ fontSize: 24, mb: 2, color: 'custom.settings.tabsTColor', ...inherit }}
         >
