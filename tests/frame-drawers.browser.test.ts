@@ -179,6 +179,13 @@ async function openAccessibility(page: Page) {
   await page.getByRole('heading', { name: 'Dostopnost' }).waitFor();
 }
 
+/** A switch shows the settings' value, which arrives once the settings have been read again. */
+async function switchOn(page: Page, name: string) {
+  const control = page.getByRole('switch', { name });
+  await control.click();
+  await expect.poll(() => control.isChecked()).toBe(true);
+}
+
 describe('accessibility drawer', () => {
   it('spaces and thickens the buttons of every screen, also after a reload', async () => {
     const { page } = await openAt('/lumora');
@@ -186,8 +193,8 @@ describe('accessibility drawer', () => {
     const before = await buttonText(page, navButton);
     expect(before).toMatch(/^normal /);
     await openAccessibility(page);
-    await page.getByRole('switch', { name: 'Vklopi/izklopi razmik med črkami' }).check();
-    await page.getByRole('switch', { name: 'Vklopi/izklopi odebeljeno pisavo' }).check();
+    await switchOn(page, 'Vklopi/izklopi razmik med črkami');
+    await switchOn(page, 'Vklopi/izklopi odebeljeno pisavo');
     await page.keyboard.press('Escape');
     // 0.15 em of the page's 16 px.
     await expect.poll(() => buttonText(page, navButton)).toBe('2.4px 700');
@@ -202,7 +209,7 @@ describe('accessibility drawer', () => {
   it('draws the reading ruler over the pointer, above the drawer', async () => {
     const { page } = await openAt('/lumora');
     await openAccessibility(page);
-    await page.getByRole('switch', { name: 'Vklopi/izklopi ravnilo' }).check();
+    await switchOn(page, 'Vklopi/izklopi ravnilo');
     // While the drawer is open the kit hides the rest of the page from assistive technology.
     const band = page.getByTestId('ruler-band');
     await band.waitFor();
@@ -237,7 +244,7 @@ describe('accessibility drawer', () => {
       await page.goto(`${portal.url}/lumora`);
       await page.waitForSelector('main');
       await openAccessibility(page);
-      await page.getByRole('switch', { name: 'Vklopi/izklopi odebeljeno pisavo' }).check();
+      await switchOn(page, 'Vklopi/izklopi odebeljeno pisavo');
       if (wanted) await page.setViewportSize(wanted);
     });
   }, 90_000);
