@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
+import { shellBridge } from './harness/shell-bridge';
 import {
   browser,
   openPage,
@@ -18,13 +19,13 @@ import {
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lumora-drawers-'));
 
-/** Builds the browser page; the build-time values are read while the configuration loads. */
-async function buildBrowser(outDir: string, env: Record<string, string> = {}) {
+/** Builds a page; the build-time values are read while the configuration loads. */
+async function buildPage(outDir: string, env: Record<string, string> = {}, mode = 'browser') {
   Object.assign(process.env, env);
   try {
     await build({
       configFile: resolve(root, 'vite.config.ts'),
-      mode: 'browser',
+      mode,
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     });
@@ -37,20 +38,25 @@ async function buildBrowser(outDir: string, env: Record<string, string> = {}) {
 let portal: StandInServer;
 /** The same page as it ships: without the test build's failure. */
 let plain: StandInServer;
+/** The desktop page of a test build, served the way the shell's development server would. */
+let shell: StandInServer;
 
 beforeAll(async () => {
-  await buildBrowser(join(work, 'test'), {
+  const testBuild = {
     BUILD_TEST_RENDER_FAULT: 'true',
     BUILD_REPORT_URL: `${standInUrl()}/crash-report`,
-  });
-  await buildBrowser(join(work, 'plain'));
-  [portal, plain] = await Promise.all([
+  };
+  await buildPage(join(work, 'test'), testBuild);
+  await buildPage(join(work, 'desktop'), testBuild, 'production');
+  await buildPage(join(work, 'plain'));
+  [portal, plain, shell] = await Promise.all([
     startStandInServer({ port: 0, staticDir: join(work, 'test') }),
     startStandInServer({ port: 0, staticDir: join(work, 'plain') }),
+    startStandInServer({ port: 0, staticDir: join(work, 'desktop') }),
   ]);
-}, 120_000);
+}, 180_000);
 afterAll(async () => {
-  await Promise.all([portal?.close(), plain?.close()]);
+  await Promise.all([portal?.close(), plain?.close(), shell?.close()]);
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -67,6 +73,12 @@ const NO_TUTORIALS = `if (!sessionStorage.getItem('seeded')) {
   }));
 }`;
 const TITLE = 'Prišlo je do napake. Kontaktirajte Zelvik: www.zelvica.si';
+const DESKTOP_SETTINGS = {
+  theme: 'system',
+  defaultApp: '',
+  showTutorial: false,
+  showAddWordTutorial: false,
+};
 
 const onPath = (page: Page, path: string) =>
   page.waitForFunction((p) => location.pathname === p, path);
@@ -157,6 +169,42 @@ describe('error screen', () => {
     await page.waitForSelector('[data-testid="editor-box"]');
     expect(await page.getByRole('heading', { name: TITLE }).count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['sends the desktop report under the installed name', false, 1],
+    ['sends nothing when the administrator’s policy disables reports', true, 0],
+  ])('on the desktop %s', async (_name, disabled, count) => {
+    const policy = `window.process.arch = 'x64';
+      window.ipcChannel.invoke = async (channel) =>
+        channel === 'get-app-info' ? { name: 'Lumora', version: '5.14.0' }
+        : channel === 'get-error-reporting-disabled' ? ${disabled} : null;`;
+    const { page } = await openPage(`${shell.url}/index.html?render-fault`, {
+      init: shellBridge({ args: ['app.exe'], settings: DESKTOP_SETTINGS }) + policy,
+    });
+    const said = page.waitForEvent('console', (message) =>
+      /^(Error report sent|Error reporting is disabled by policy)/.test(message.text()),
+    );
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    for (const name of ['Minimiziraj okno', 'Povečaj okno', 'Zapri okno']) {
+      expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
+    }
+    await said;
+    const sent = await reports();
+    expect(sent).toHaveLength(count);
+    if (count === 1) {
+      expect(sent[0]).toMatchObject({
+        appName: 'Lumora',
+        appVersion: '5.14.0',
+        runtime: { arch: 'x64', platform: 'win32' },
+      });
+    }
+    await page.getByRole('button', { name: 'Zapri okno' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { shellSent: string[] }).shellSent.at(-1)),
+      )
+      .toBe('window-close');
   });
 
   it('is photographed in both schemes', async () => {
