@@ -50,6 +50,7 @@ export default defineConfig(({ mode }): UserConfig => {
       pageShellPolicy({
         apiBase: buildEnv.BUILD_API_BASE_URL,
         proposeBase: buildEnv.BUILD_PROPOSE_BASE_URL,
+        reportEndpoint: buildEnv.BUILD_REPORT_URL,
       }),
     ],
     // The desktop page is a local file: relative addresses. The browser page answers deep screen

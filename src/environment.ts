@@ -3,23 +3,31 @@
  * server base the interface reads.
  */
 
-import { LOCAL_SERVER_BASE, proposeBaseUrl } from '@/shared/endpoints';
+import { LOCAL_SERVER_BASE, proposeBaseUrl, reportEndpointUrl } from '@/shared/endpoints';
 
 export type BuildTarget = 'desktop' | 'browser';
 
 /** What the page sees of its process: the desktop page has a real one, the browser page a fixed record. */
 export interface PageProcess {
   platform?: string;
+  arch?: string;
   type?: string;
   env?: Record<string, string | undefined>;
 }
 
-export { LOCAL_SERVER_BASE, REPORT_ENDPOINT } from '@/shared/endpoints';
+export { LOCAL_SERVER_BASE } from '@/shared/endpoints';
 
 /** The maker's word-suggestion service; a build may name another (a test server, say). */
 export const PROPOSE_BASE_URL: string = proposeBaseUrl(import.meta.env.BUILD_PROPOSE_BASE_URL);
 
+/** Where the interface's own crash reports go; a build may name another (a test server, say). */
+export const REPORT_URL: string = reportEndpointUrl(import.meta.env.BUILD_REPORT_URL);
+
 export const DEFAULT_WALLET_URL = 'https://denarnica.zelvica.si';
+
+/** The maker's web site, shown on the error screen, and the contact page its link opens. */
+export const MAKER_SITE_URL = 'https://www.zelvica.si';
+export const MAKER_CONTACT_URL = 'https://www.zelvica.si/kontakt';
 
 /** Trimmed text without one trailing slash; undefined when there is nothing. */
 export function normaliseBase(value: unknown): string | undefined {

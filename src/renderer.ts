@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter, MemoryRouter } from 'react-router';
 import { App } from './components/App';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { RenderFault, TEST_RENDER_FAULT } from './components/renderFault';
 import { SelectedComponentProvider } from './contexts/SelectedComponentContext';
 import { MobileMenuProvider } from './contexts/MobileMenuContext';
 import { SettingsProvider } from './contexts/SettingsContext';
@@ -42,7 +43,12 @@ root.render(
         createElement(
           SelectedComponentProvider,
           null,
-          createElement(MobileMenuProvider, null, createElement(App)),
+          createElement(
+            MobileMenuProvider,
+            null,
+            TEST_RENDER_FAULT && createElement(RenderFault),
+            createElement(App),
+          ),
         ),
       ),
     ),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { cloneElement, useCallback, useEffect, useRef, useState } from 'react';
+import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Route, Routes, useLocation } from 'react-router';
 import { AddWordTutorialPopup } from '@/components/common/AddWordTutorialPopup';
@@ -177,6 +177,44 @@ export function App({ services, fetch }: AppProps = {}) {
     navigationColumn,
   });
 
+  // A host's routes come first; the editor is drawn above the routes and stays mounted, so its
+  // path only has to match.
+  const screenRoutes: [path: string, element: ReactElement | null][] = [
+    ...host.extraRoutes.map((route): [string, ReactElement] => [
+      route.path,
+      cloneElement(route.element, { tools }),
+    ]),
+    [
+      SCREEN_PATHS.PageSelector,
+      <PageSelector
+        onComponentSelect={updateSelectedComponent}
+        korantAuth={korantAuth}
+        highlightColor={ENTRY_SCREEN_HIGHLIGHT}
+      />,
+    ],
+    [
+      SCREEN_PATHS.Inflect,
+      <Inflect
+        ref={inflectRef}
+        inflectWord={inflectWord}
+        previousTerms={previousTerms}
+        setPreviousTerms={setPreviousTerms}
+        korantAuth={korantAuth}
+        tools={tools}
+      />,
+    ],
+    [
+      SCREEN_PATHS.Settings,
+      <SettingsMenu
+        apiData={apiData}
+        themeSettings={themeSettings}
+        toggleTheme={toggleTheme}
+        previousComponent={previousComponent}
+      />,
+    ],
+    [SCREEN_PATHS.Editor, null],
+  ];
+
   return (
     // The outer provider gives the inner one an outer theme to replace: a function theme
     // replaces whatever a host wrapped around the interface instead of merging with it.
@@ -239,48 +277,9 @@ export function App({ services, fetch }: AppProps = {}) {
                 <StatusElement isVisible={editorShown} />
               </Box>
               <Routes>
-                {host.extraRoutes.map((route) => (
-                  <Route
-                    key={route.path}
-                    path={route.path}
-                    element={cloneElement(route.element, { tools })}
-                  />
+                {screenRoutes.map(([path, element]) => (
+                  <Route key={path} path={path} element={element} />
                 ))}
-                <Route
-                  path={SCREEN_PATHS.PageSelector}
-                  element={
-                    <PageSelector
-                      onComponentSelect={updateSelectedComponent}
-                      korantAuth={korantAuth}
-                      highlightColor={ENTRY_SCREEN_HIGHLIGHT}
-                    />
-                  }
-                />
-                <Route
-                  path={SCREEN_PATHS.Inflect}
-                  element={
-                    <Inflect
-                      ref={inflectRef}
-                      inflectWord={inflectWord}
-                      previousTerms={previousTerms}
-                      setPreviousTerms={setPreviousTerms}
-                      korantAuth={korantAuth}
-                      tools={tools}
-                    />
-                  }
-                />
-                <Route
-                  path={SCREEN_PATHS.Settings}
-                  element={
-                    <SettingsMenu
-                      apiData={apiData}
-                      themeSettings={themeSettings}
-                      toggleTheme={toggleTheme}
-                      previousComponent={previousComponent}
-                    />
-                  }
-                />
-                <Route path={SCREEN_PATHS.Editor} element={null} />
                 {!host.rootComponent && <Route path={ROOT_PATH} element={<LoadingSpinner />} />}
                 <Route path="*" element={<NotFound />} />
               </Routes>

@@ -15,6 +15,14 @@ export function schemeFor(preference: unknown, systemDark: boolean): Scheme {
   return chosen;
 }
 
+/** The scheme the page shows now: the root's `data-theme` when it names one, else the system's. */
+export function shownScheme(root: Element | undefined, systemDark: boolean): Scheme {
+  const attribute = root?.getAttribute('data-theme');
+  return attribute === 'dark' || attribute === 'light'
+    ? attribute
+    : schemeFor('system', systemDark);
+}
+
 /** With a host's bridge the host decides `system` through its own effective theme. */
 export function bridgeScheme(preference: unknown, effectiveTheme: unknown): Scheme {
   const chosen = preferenceOf(preference);

@@ -10,6 +10,7 @@ import {
   bridgeScheme,
   preferenceOf,
   schemeFor,
+  shownScheme,
   type Scheme,
 } from './theme-choice';
 import { darkTheme, lightTheme } from './themes';
@@ -30,12 +31,8 @@ export function useSystemDark(): boolean {
 }
 
 /** What the page shell's start-up script chose, kept until the stored settings arrive. */
-function startUpScheme(systemDark: boolean): Scheme {
-  const attribute = globalThis.document?.documentElement.getAttribute('data-theme');
-  return attribute === 'dark' || attribute === 'light'
-    ? attribute
-    : schemeFor('system', systemDark);
-}
+const startUpScheme = (systemDark: boolean): Scheme =>
+  shownScheme(globalThis.document?.documentElement, systemDark);
 
 export interface ThemeSettings {
   themeSettings: Theme;
@@ -43,7 +40,7 @@ export interface ThemeSettings {
   toggleTheme: (preference: Theme) => void;
 }
 
-const kitTheme = (scheme: Scheme) => (scheme === 'dark' ? darkTheme : lightTheme);
+export const kitTheme = (scheme: Scheme) => (scheme === 'dark' ? darkTheme : lightTheme);
 
 export function useThemeSettings(): ThemeSettings {
   const { theme: bridge } = useHost();

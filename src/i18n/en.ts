@@ -288,6 +288,11 @@ export const en: { [F in keyof typeof sl]: Family<(typeof sl)[F]> } = {
     fontWeightToggle: 'Turn bold text on/off',
     fontWeight: 'Bold text',
   },
+  mobileMenu: {
+    title: 'Applications',
+    remaining: 'Remaining',
+    balance: 'Balance',
+  },
   notFound: {
     title: 'Page not found',
     body: 'The page you are looking for does not exist. Check that you typed the address correctly.',

@@ -286,6 +286,11 @@ export const sl = {
     fontWeightToggle: 'Vklopi/izklopi odebeljeno pisavo',
     fontWeight: 'Odebeljena pisava',
   },
+  mobileMenu: {
+    title: 'Aplikacije',
+    remaining: 'Preostalo',
+    balance: 'Stanje',
+  },
   notFound: {
     title: 'Stran ne obstaja',
     body: 'Stran, ki jo iščete, ne obstaja. Preverite, ali ste naslov vnesli pravilno.',

@@ -1,5 +1,5 @@
 /** Crash reports to the maker's endpoint and local crash dumps, both under the administrator's policy. */
-import { buildCrashReport } from '@/shared/crash-report';
+import { buildCrashReport, postCrashReport } from '@/shared/crash-report';
 import { dump } from './log-line';
 import type { LogSink } from './log-sink';
 import type { ShellCrashReporter } from './shell';
@@ -35,18 +35,12 @@ export function createErrorReporting(env: ErrorReportingEnv): ErrorReporting {
 
   async function post(failure: unknown): Promise<void> {
     const report = buildCrashReport(await env.appInfo(), asError(failure), env.now());
-    const answer = await env.fetch(env.endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(report),
-      // The endpoint's own answer decides: a redirect is not followed with the report.
-      redirect: 'manual',
-      signal: AbortSignal.timeout(env.timeoutMs ?? CRASH_REPORT_TIMEOUT_MS),
-    });
-    await answer.body?.cancel();
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`The report endpoint answered ${answer.status}`);
-    }
+    await postCrashReport(
+      env.fetch,
+      env.endpoint,
+      report,
+      AbortSignal.timeout(env.timeoutMs ?? CRASH_REPORT_TIMEOUT_MS),
+    );
   }
 
   async function sendCrashReport(failure: unknown): Promise<void> {

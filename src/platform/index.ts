@@ -1,5 +1,10 @@
 /** Every platform question of the interface, from one place. */
-export { initPlatformServices, getPlatformServices, type PlatformServices } from './services';
+export {
+  initPlatformServices,
+  getPlatformServices,
+  findPlatformServices,
+  type PlatformServices,
+} from './services';
 export { isDesktop, getOS, type OSName } from './detect';
 export { APP_EVENTS, type AppEventEmitter, type AppEventListener } from './events';
 export {

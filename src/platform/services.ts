@@ -75,6 +75,11 @@ export function initPlatformServices(): PlatformServices {
   return services;
 }
 
+/** The record, or undefined before the entry made it (the error screen may stand before that). */
+export function findPlatformServices(): PlatformServices | undefined {
+  return services;
+}
+
 export function getPlatformServices(): PlatformServices {
   if (!services) {
     throw new Error('Platform services not initialized. Call initPlatformServices() first.');

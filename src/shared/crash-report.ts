@@ -46,3 +46,27 @@ export function buildCrashReport(
     ...(extras.runtime === undefined ? {} : { runtime: extras.runtime }),
   };
 }
+
+/**
+ * Posts one report as JSON. The endpoint's own answer decides: a redirect is not followed with
+ * the report, and any answer outside 2xx is a failure. Without `signal` it waits as long as the
+ * request takes.
+ */
+export async function postCrashReport(
+  fetch: typeof globalThis.fetch,
+  endpoint: string,
+  report: CrashReport,
+  signal?: AbortSignal,
+): Promise<void> {
+  const answer = await fetch(endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(report),
+    redirect: 'manual',
+    signal,
+  });
+  await answer.body?.cancel();
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`The report endpoint answered ${answer.status}`);
+  }
+}

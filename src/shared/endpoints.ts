@@ -1,4 +1,5 @@
 /** Addresses fixed at build time, read by the page and by the build (its content security policy). */
+import { CRASH_REPORT_URL } from './crash-report';
 
 /** The proofing server on the user's own machine: the desktop's default API base. */
 export const LOCAL_SERVER_BASE = 'http://localhost:225';
@@ -12,5 +13,11 @@ export function proposeBaseUrl(buildValue: string | undefined): string {
   return text ? text : DEFAULT_PROPOSE_BASE_URL;
 }
 
-/** The maker's crash-report service; reports are posted to this full address. */
-export { CRASH_REPORT_URL as REPORT_ENDPOINT } from './crash-report';
+/**
+ * Where crash reports are posted (a full address): the build's `BUILD_REPORT_URL` (a test
+ * server's, say), else the maker's service.
+ */
+export function reportEndpointUrl(buildValue: string | undefined): string {
+  const text = buildValue?.trim();
+  return text ? text : CRASH_REPORT_URL;
+}

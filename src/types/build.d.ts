@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly BUILD_UJEMNIK_ENABLED?: string;
   readonly BUILD_WALLET_URL?: string;
   readonly BUILD_PROPOSE_BASE_URL?: string;
+  readonly BUILD_REPORT_URL?: string;
+  /** "true" only in test builds: a page opened with `?render-fault` fails while it renders. */
+  readonly BUILD_TEST_RENDER_FAULT?: string;
 }
 
 declare module '__LUM_SERVICE_MODULE__';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { LOCAL_SERVER_BASE, proposeBaseUrl, REPORT_ENDPOINT } from '../../src/shared/endpoints';
+import { LOCAL_SERVER_BASE, proposeBaseUrl, reportEndpointUrl } from '../../src/shared/endpoints';
 import {
   connectSources,
   inlineScripts,
@@ -13,6 +13,8 @@ export interface PageShellOptions {
   apiBase?: string;
   /** The build's word-suggestion service, when it names one. */
   proposeBase?: string;
+  /** The build's report address, when it names one. */
+  reportEndpoint?: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export function pageShellPolicy(options: PageShellOptions): Plugin {
       handler(html) {
         const connect = connectSources({
           localServer: LOCAL_SERVER_BASE,
-          reportEndpoint: REPORT_ENDPOINT,
+          reportEndpoint: reportEndpointUrl(options.reportEndpoint),
           proposeBase: proposeBaseUrl(options.proposeBase),
           apiBase: options.apiBase,
           // The development server's live-reload socket.

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useOptionalSelectedComponent } from '@/contexts/SelectedComponentContext';
-import { getPlatformServices, IPC_CHANNELS, type IPCAdapter } from '@/platform';
+import { findPlatformServices, IPC_CHANNELS } from '@/platform';
 
 /** The product's name in the window's own title strip; a name, not a translated text. */
 export const WINDOW_TITLE = 'Zelvik Lumora';
@@ -51,7 +51,10 @@ function WindowButton(props: {
 export function TitleBar() {
   const { t } = useTranslation();
   const screen = useOptionalSelectedComponent()?.selectedComponent;
-  const [{ isDesktop, ipc }] = useState(() => pageServices());
+  // The error screen shows the bar even where the platform layer never started.
+  const [services] = useState(findPlatformServices);
+  const isDesktop = services?.isDesktop === true;
+  const ipc = services?.ipc;
   const send = (channel: string) => () => ipc?.send(channel);
   return (
     <Box
@@ -105,14 +108,4 @@ export function TitleBar() {
       )}
     </Box>
   );
-}
-
-/** The error screen shows the bar even where the platform layer never started. */
-function pageServices(): { isDesktop: boolean; ipc: IPCAdapter | undefined } {
-  try {
-    const { isDesktop, ipc } = getPlatformServices();
-    return { isDesktop, ipc };
-  } catch {
-    return { isDesktop: false, ipc: undefined };
-  }
 }

@@ -91,6 +91,4 @@ export function selectedWord(
 
 export const ADD_WORD_HINT_COLOR = '#e07b00';
 
-export function openWallet(url: string): void {
-  globalThis.open(url, '_blank', 'noopener,noreferrer');
-}
+export { openOutsideLink as openWallet } from '@/helpers/outsideLink';
