@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSpeller, diacriticVariants, type Speller } from './spelling';
+import { MAX_SUGGESTED_LENGTH, createSpeller, diacriticVariants, type Speller } from './spelling';
 
 describe('diacriticVariants', () => {
   it.each([
@@ -60,5 +60,13 @@ describe('createSpeller', () => {
     speller.suggest('b');
     speller.suggest('a');
     expect(calls).toEqual(['a', 'b', 'a']);
+  });
+
+  it('suggests nothing for a word longer than the limit, without asking the dictionary', () => {
+    const { dictionary, calls } = countingDictionary([], ['x']);
+    const speller = createSpeller(dictionary);
+    expect(speller.suggest('a'.repeat(MAX_SUGGESTED_LENGTH))).toEqual(['x']);
+    expect(speller.suggest('a'.repeat(MAX_SUGGESTED_LENGTH + 1))).toEqual([]);
+    expect(calls).toEqual(['a'.repeat(MAX_SUGGESTED_LENGTH)]);
   });
 });

@@ -14,6 +14,11 @@ const DEFAULTS: SpellerOptions = { maxSuggestions: 5, cacheSize: 1000 };
 const DIACRITIC: Record<string, string> = { c: 'č', s: 'š', z: 'ž', C: 'Č', S: 'Š', Z: 'Ž' };
 // Up to three letters changed keeps the candidates few (a long word may have many c/s/z).
 const MAX_DIACRITIC_CHANGES = 3;
+/**
+ * Longer "words" (pasted addresses, codes, a held key) get no suggestions: the dictionary's search
+ * grows with the word's length and took a minute on 1,200 letters, stalling every later request.
+ */
+export const MAX_SUGGESTED_LENGTH = 40;
 
 /** The word with some of its c/s/z written as č/š/ž, fewest changes first. */
 export function diacriticVariants(word: string): string[] {
@@ -41,6 +46,7 @@ export function createSpeller(dictionary: Speller, options: Partial<SpellerOptio
   const { maxSuggestions, cacheSize } = { ...DEFAULTS, ...options };
   const cache = new Map<string, string[]>();
   const rank = (word: string): string[] => {
+    if (word.length > MAX_SUGGESTED_LENGTH) return [];
     const fixed = diacriticVariants(word).filter((v) => dictionary.correct(v));
     const seen = new Set<string>(fixed);
     if (fixed.length < maxSuggestions) {
