@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawnMarks, statusBecomes } from '../src/pages/Editor/testing/editor-helpers';
 import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
 import {
   browser,
@@ -57,9 +58,18 @@ const WIDE = { width: 1280, height: 800 };
 const MEDIUM = { width: 800, height: 700 };
 const PHONE = { width: 390, height: 844 };
 // First-run tutorials would cover the screens.
-const NO_TUTORIALS = `localStorage.setItem('lumora_settings', JSON.stringify({
-  theme: 'system', showTutorial: false, showAddWordTutorial: false, defaultApp: '', sl: { enabledRules: [], disabledRules: [] }
-}));`;
+const seedSettings = (more: Record<string, unknown> = {}) =>
+  `localStorage.setItem('lumora_settings', ${JSON.stringify(
+    JSON.stringify({
+      theme: 'system',
+      showTutorial: false,
+      showAddWordTutorial: false,
+      defaultApp: '',
+      sl: { enabledRules: [], disabledRules: [] },
+      ...more,
+    }),
+  )});`;
+const NO_TUTORIALS = seedSettings();
 
 const DESKTOP_SETTINGS = {
   theme: 'system',
@@ -74,11 +84,11 @@ async function onPath(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, expected);
 }
 
-async function openAt(start: string, viewport = WIDE) {
+async function openAt(start: string, viewport = WIDE, settings = NO_TUTORIALS) {
   const opened = await openPage(`${portal.url}${start}`, {
     viewport,
     // Only on the first load: a reload keeps what the page stored.
-    init: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${NO_TUTORIALS} }`,
+    init: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${settings} }`,
   });
   await opened.page.waitForSelector('main');
   return opened;
@@ -153,6 +163,92 @@ describe('navigation bars', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="compact-nav"]');
     expect(await page.evaluate(() => localStorage.getItem('zelvica.nav.expanded'))).toBe('0');
+  });
+});
+
+const editorText = (page: Page) => page.locator('.ql-editor').innerText();
+
+/** Screens a user passes through on the way out of the editor and back, by the bars and screens. */
+const ROUNDS: [bar: string, viewport: typeof WIDE, back: (page: Page) => Promise<void>][] = [
+  [
+    'expanded',
+    WIDE,
+    async (page) => {
+      await page.getByRole('button', { name: 'Nazaj' }).click();
+      await onPath(page, '/flekton');
+      await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).click();
+    },
+  ],
+  [
+    'compact',
+    MEDIUM,
+    async (page) => {
+      await page.getByRole('button', { name: 'Začetni zaslon' }).click();
+      await onPath(page, '/domov');
+      await page.getByRole('button', { name: 'Lumora' }).click();
+    },
+  ],
+];
+
+describe('switching tools', () => {
+  it.each(ROUNDS)(
+    'from the %s bar keeps the editor’s text and its marks',
+    { timeout: 60_000 },
+    async (bar, viewport, back) => {
+      const { page } = await openAt('/lumora', viewport, seedSettings({ proofingEnabled: true }));
+      await page.waitForSelector(`[data-testid="${bar}-nav"]`);
+      // In place of the greeting the editor starts with.
+      await page.locator('.ql-editor').click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('Danes je lep dan. Mačka spi na oknuu.');
+      await statusBecomes(page, 'mistakes', 20_000);
+      expect((await drawnMarks(page)).map((mark) => mark.word)).toEqual(['oknuu']);
+
+      await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+      await onPath(page, '/flekton');
+      await page.locator('#settings-btn').click();
+      await onPath(page, '/nastavitve');
+      await back(page);
+      await onPath(page, '/lumora');
+
+      expect(await editorText(page)).toBe('Danes je lep dan. Mačka spi na oknuu.');
+      expect((await drawnMarks(page)).map((mark) => mark.word)).toEqual(['oknuu']);
+    },
+  );
+});
+
+describe('the tool selector by keyboard', () => {
+  it.each([
+    ['expanded', WIDE],
+    ['compact', MEDIUM],
+  ])('in the %s bar is one tab stop whose arrows choose the tools', async (bar, viewport) => {
+    const { page } = await openAt('/lumora', viewport);
+    await page.waitForSelector(`[data-testid="${bar}-nav"]`);
+    const radios = page.getByRole('radio');
+    // Only the shown tool is in the tab order.
+    await expect
+      .poll(() => radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex)))
+      .toEqual([0, -1]);
+    const proofing = page.getByRole('radio', { name: 'Lektoriranje – Lumora' });
+    await proofing.focus();
+    await page.keyboard.press('ArrowDown');
+    await onPath(page, '/flekton');
+    const inflect = page.getByRole('radio', { name: 'Pregibanje besed', checked: true });
+    await inflect.waitFor();
+    expect(await radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).toEqual([
+      -1, 0,
+    ]);
+    // Past the last tool the arrow comes round to the first.
+    await inflect.focus();
+    await page.keyboard.press('ArrowDown');
+    await onPath(page, '/lumora');
+    await page.getByRole('radio', { name: 'Lektoriranje – Lumora', checked: true }).waitFor();
+    await proofing.focus();
+    await page.keyboard.press('ArrowUp');
+    await onPath(page, '/flekton');
+    await inflect.focus();
+    await page.keyboard.press('Home');
+    await onPath(page, '/lumora');
   });
 });
 

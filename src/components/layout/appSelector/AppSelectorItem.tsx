@@ -22,6 +22,8 @@ export interface AppSelectorItemProps {
   expanded?: boolean;
   tokenCost?: number;
   tokenCostUnit?: string;
+  /** The one radio of the selector that Tab reaches. */
+  tabStop: boolean;
   onSelect: (value: string) => void;
 }
 
@@ -71,6 +73,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
     expanded,
     tokenCost,
     tokenCostUnit,
+    tabStop,
     onSelect,
   } = props;
   const theme = useTheme();
@@ -84,6 +87,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
     'aria-checked': selected,
     'aria-label': name,
     'data-value': value,
+    tabIndex: tabStop ? 0 : -1,
     onClick: () => {
       if (!selected) onSelect(value);
     },
