@@ -80,8 +80,21 @@ const DESKTOP_SETTINGS = {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
+const TOOL_RADIOS: Record<string, string> = {
+  '/lumora': 'Lektoriranje – Lumora',
+  '/flekton': 'Pregibanje besed',
+};
+
+/**
+ * The path, and on a tool's path the bar drawn for it: the address changes before the screen does,
+ * and a click on the old screen's bar meanwhile would be a click on the tool already shown.
+ */
 async function onPath(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, expected);
+  const tool = TOOL_RADIOS[expected];
+  if (tool) {
+    await page.getByRole('radio', { name: tool, checked: true }).waitFor({ state: 'attached' });
+  }
 }
 
 async function openAt(start: string, viewport = WIDE, settings = NO_TUTORIALS) {
@@ -233,8 +246,7 @@ describe('the tool selector by keyboard', () => {
     await proofing.focus();
     await page.keyboard.press('ArrowDown');
     await onPath(page, '/flekton');
-    const inflect = page.getByRole('radio', { name: 'Pregibanje besed', checked: true });
-    await inflect.waitFor();
+    const inflect = page.getByRole('radio', { name: 'Pregibanje besed' });
     expect(await radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).toEqual([
       -1, 0,
     ]);
@@ -242,7 +254,6 @@ describe('the tool selector by keyboard', () => {
     await inflect.focus();
     await page.keyboard.press('ArrowDown');
     await onPath(page, '/lumora');
-    await page.getByRole('radio', { name: 'Lektoriranje – Lumora', checked: true }).waitFor();
     await proofing.focus();
     await page.keyboard.press('ArrowUp');
     await onPath(page, '/flekton');
