@@ -7,12 +7,12 @@ import { AddWordDialog } from '@/components/addWord/AddWordDialog';
 import { UserProfileCard } from '@/components/tokens/UserProfileCard';
 import type { ScreenKey } from '@/contexts/screens';
 import { getWalletUrl } from '@/environment';
+import { openOutsidePage } from '@/helpers/outsidePage';
 import { publicAsset } from '@/helpers/publicAsset';
 import type { AppSettings } from '@/shared/settings';
 import { AppSelector } from './appSelector/AppSelector';
 import { ExpandedNavigationItem } from './ExpandedNavigationItem';
 import { CollapseGlyph } from './glyphs';
-import { openWallet } from './navActions';
 import { HostNavItems, NavFooter } from './NavFooter';
 import type { NavigationBarContainerProps } from './NavigationBarContainer';
 import { useAddWordDialog } from './useNavigation';
@@ -115,7 +115,7 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
         <Divider />
         <UserProfileCard
           korantAuth={korantAuth}
-          onProfileClick={() => openWallet(getWalletUrl())}
+          onProfileClick={() => openOutsidePage(getWalletUrl())}
         />
         <Divider />
         <NavFooter

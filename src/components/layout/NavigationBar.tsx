@@ -19,13 +19,13 @@ import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { useSettings } from '@/contexts/SettingsContext';
 import { getWalletUrl, isStandalone } from '@/environment';
 import { toFiniteNumber } from '@/helpers/korantAuth';
+import { openOutsidePage } from '@/helpers/outsidePage';
 import { publicAsset } from '@/helpers/publicAsset';
 import { getPlatformServices } from '@/platform';
 import { AppSelector } from './appSelector/AppSelector';
 import {
   applyNavSettings,
   compactVisibility,
-  openWallet,
   toggleNavSetting,
   type ToggleKey,
 } from './navActions';
@@ -209,7 +209,7 @@ function BalanceBox({ korantAuth }: Pick<NavigationBarProps, 'korantAuth'>) {
   return (
     <Tooltip title={t(invoiced ? 'nav.remainingApi' : 'nav.tokenBalance')} placement="right">
       <ButtonBase
-        onClick={() => openWallet(getWalletUrl())}
+        onClick={() => openOutsidePage(getWalletUrl())}
         sx={{ flexDirection: 'column', width: 64, py: 0.5, borderRadius: 2, gap: 0.5 }}
       >
         <Typography

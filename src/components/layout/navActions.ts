@@ -90,7 +90,3 @@ export function selectedWord(
 }
 
 export const ADD_WORD_HINT_COLOR = '#e07b00';
-
-export function openWallet(url: string): void {
-  globalThis.open(url, '_blank', 'noopener,noreferrer');
-}
