@@ -263,6 +263,26 @@ describe('the tool selector by keyboard', () => {
   });
 });
 
+describe('title bar', () => {
+  it('stands its title a little left of the middle beside a tool, in the middle elsewhere', async () => {
+    const { page } = await openAt('/lumora', WIDE);
+    // Where the title's centre stands, in per cent of the bar's width.
+    const centre = () =>
+      page.locator('header:has([data-testid="window-title"])').evaluate((bar) => {
+        const title = bar.querySelector('[data-testid="window-title"]')!.getBoundingClientRect();
+        const box = bar.getBoundingClientRect();
+        return Math.round(((title.left + title.width / 2 - box.left) / box.width) * 1000) / 10;
+      });
+    await expect.poll(centre).toBe(45.5);
+    await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+    await onPath(page, '/flekton');
+    await expect.poll(centre).toBe(45.5);
+    await page.locator('#settings-btn').click();
+    await onPath(page, '/nastavitve');
+    await expect.poll(centre).toBe(50);
+  });
+});
+
 describe('word proposal', () => {
   it('starts from the selected text and sends it to the word-suggestion service', async () => {
     const { page } = await openAt('/lumora', WIDE);
