@@ -234,32 +234,34 @@ describe('the tool selector by keyboard', () => {
   it.each([
     ['expanded', WIDE],
     ['compact', MEDIUM],
-  ])('in the %s bar is one tab stop whose arrows choose the tools', async (bar, viewport) => {
+  ])('in the %s bar is one tab stop; the arrows move and Space opens', async (bar, viewport) => {
     const { page } = await openAt('/lumora', viewport);
     await page.waitForSelector(`[data-testid="${bar}-nav"]`);
     const radios = page.getByRole('radio');
+    const tabIndexes = () =>
+      radios.evaluateAll((all) => all.map((radio) => (radio as HTMLElement).tabIndex));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     // Only the shown tool is in the tab order.
-    await expect
-      .poll(() => radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex)))
-      .toEqual([0, -1]);
-    const proofing = page.getByRole('radio', { name: 'Lektoriranje – Lumora' });
-    await proofing.focus();
-    await page.keyboard.press('ArrowDown');
+    await expect.poll(tabIndexes).toEqual([0, -1]);
+    await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).focus();
+    for (const [key, name] of [
+      ['ArrowDown', 'Pregibanje besed'],
+      // Past either end the arrows come round to the other.
+      ['ArrowDown', 'Lektoriranje – Lumora'],
+      ['ArrowUp', 'Pregibanje besed'],
+      ['Home', 'Lektoriranje – Lumora'],
+      ['End', 'Pregibanje besed'],
+    ]) {
+      await page.keyboard.press(key);
+      expect(await focused()).toBe(name);
+    }
+    // Moving chooses nothing; the focused tool is marked for the eye.
+    expect(await path(page)).toBe('/lumora');
+    await page.waitForSelector('[role="radio"].Mui-focusVisible');
+    await page.screenshot({ path: screenshotPath(`nav-selector-focus-${bar}`) });
+    await page.keyboard.press('Space');
     await onPath(page, '/flekton');
-    const inflect = page.getByRole('radio', { name: 'Pregibanje besed' });
-    expect(await radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).toEqual([
-      -1, 0,
-    ]);
-    // Past the last tool the arrow comes round to the first.
-    await inflect.focus();
-    await page.keyboard.press('ArrowDown');
-    await onPath(page, '/lumora');
-    await proofing.focus();
-    await page.keyboard.press('ArrowUp');
-    await onPath(page, '/flekton');
-    await inflect.focus();
-    await page.keyboard.press('Home');
-    await onPath(page, '/lumora');
+    expect(await tabIndexes()).toEqual([-1, 0]);
   });
 });
 

@@ -13,6 +13,7 @@ import type { AppSettings } from '@/shared/settings';
 import { AppSelector } from './appSelector/AppSelector';
 import { ExpandedNavigationItem } from './ExpandedNavigationItem';
 import { CollapseGlyph } from './glyphs';
+import { FOCUS_RING } from './navIcons';
 import { HostNavItems, NavFooter } from './NavFooter';
 import type { NavigationBarContainerProps } from './NavigationBarContainer';
 import { useAddWordDialog } from './useNavigation';
@@ -66,7 +67,7 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
           onFocus={() => setHeaderHover(true)}
           onBlur={() => setHeaderHover(false)}
           onClick={onToggleCollapse}
-          sx={{ width: 38, height: 38, borderRadius: 2 }}
+          sx={{ ...FOCUS_RING, width: 38, height: 38, borderRadius: 2 }}
         >
           {/* Both stay in the page: swapping nodes under the pointer would lose the click. */}
           <CollapseGlyph sx={{ display: headerHover ? 'block' : 'none' }} />

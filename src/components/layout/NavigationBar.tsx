@@ -33,6 +33,7 @@ import type { NavigationBarContainerProps } from './NavigationBarContainer';
 import { HostNavItems, NavFooter } from './NavFooter';
 import { NavigationItem } from './NavigationItem';
 import { ExpandGlyph } from './glyphs';
+import { FOCUS_RING } from './navIcons';
 import { useAddWordDialog } from './useNavigation';
 
 export interface NavigationBarProps extends NavigationBarContainerProps {
@@ -116,7 +117,7 @@ export function NavigationBar(props: NavigationBarProps) {
               setOwnExpanded((flag) => !flag);
               onToggleExpand?.();
             }}
-            sx={{ width: 38, height: 38, borderRadius: 2, flexShrink: 0 }}
+            sx={{ ...FOCUS_RING, width: 38, height: 38, borderRadius: 2, flexShrink: 0 }}
           >
             {/* Both stay in the page: swapping nodes under the pointer would lose the click. */}
             <ExpandGlyph sx={{ display: logoHover ? 'block' : 'none' }} />
@@ -210,7 +211,14 @@ function BalanceBox({ korantAuth }: Pick<NavigationBarProps, 'korantAuth'>) {
     <Tooltip title={t(invoiced ? 'nav.remainingApi' : 'nav.tokenBalance')} placement="right">
       <ButtonBase
         onClick={() => openOutsidePage(getWalletUrl())}
-        sx={{ flexDirection: 'column', width: 64, py: 0.5, borderRadius: 2, gap: 0.5 }}
+        sx={{
+          ...FOCUS_RING,
+          flexDirection: 'column',
+          width: 64,
+          py: 0.5,
+          borderRadius: 2,
+          gap: 0.5,
+        }}
       >
         <Typography
           component="span"

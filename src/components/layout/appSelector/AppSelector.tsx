@@ -51,7 +51,10 @@ export function AppSelector({ highlightColor, expanded, tools }: AppSelectorProp
   );
 }
 
-/** As in any radio group, an arrow moves to the next tool and chooses it. */
+/**
+ * The arrows move among the tools and Space or Enter opens the one reached: a tool takes the focus
+ * when it is shown, so choosing on every arrow would leave the selector after the first step.
+ */
 function moveByArrow(event: KeyboardEvent<HTMLElement>): void {
   // A group's flyout is drawn elsewhere in the page, so its buttons are not among these.
   const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
@@ -61,5 +64,4 @@ function moveByArrow(event: KeyboardEvent<HTMLElement>): void {
   if (next === undefined) return;
   event.preventDefault();
   radios[next].focus();
-  radios[next].click();
 }

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { resolveAppIcon } from '@/helpers/hostApps';
 import { formatTokenCostShort } from '@/helpers/pricing';
 import { publicAsset } from '@/helpers/publicAsset';
+import { FOCUS_RING } from '../navIcons';
 
 export interface AppSelectorItemProps {
   value: string;
@@ -97,6 +98,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
       <ButtonBase
         {...radio}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           justifyContent: 'flex-start',
           gap: 1.5,
@@ -138,6 +140,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
       <ButtonBase
         {...radio}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           py: 1,
           borderLeft: '3px solid',

@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import type { HostApp } from '@/contexts/HostContext';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { resolveAppIcon } from '@/helpers/hostApps';
+import { FOCUS_RING } from '../navIcons';
 import { AppPicture, tintOf } from './AppSelectorItem';
 
 export interface AppSelectorNestedItemProps {
@@ -74,6 +75,7 @@ export function AppSelectorNestedItem({
         tabIndex={asRadio ? (tabStop && childHoldsStop && shown ? 0 : -1) : undefined}
         onClick={onPick}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           justifyContent: 'flex-start',
           gap: 1,
@@ -123,7 +125,15 @@ export function AppSelectorNestedItem({
             tabIndex={tabStop && !childHoldsStop ? 0 : -1}
             aria-label={app.tooltipLabel || app.label}
             onClick={selectGroup}
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, px: 1.5, py: 1 }}
+            sx={{
+              ...FOCUS_RING,
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              px: 1.5,
+              py: 1,
+            }}
           >
             <AppPicture src={icon} size={28} />
             <Typography
@@ -171,6 +181,7 @@ export function AppSelectorNestedItem({
         aria-label={app.tooltipLabel || app.label}
         onClick={selectGroup}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           py: 1,
           position: 'relative',
