@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawnMarks, statusBecomes } from '../src/pages/Editor/testing/editor-helpers';
 import { startStandInServer, type StandInServer } from '../tools/stand-in-server/server';
 import {
   browser,
@@ -57,9 +58,18 @@ const WIDE = { width: 1280, height: 800 };
 const MEDIUM = { width: 800, height: 700 };
 const PHONE = { width: 390, height: 844 };
 // First-run tutorials would cover the screens.
-const NO_TUTORIALS = `localStorage.setItem('lumora_settings', JSON.stringify({
-  theme: 'system', showTutorial: false, showAddWordTutorial: false, defaultApp: '', sl: { enabledRules: [], disabledRules: [] }
-}));`;
+const seedSettings = (more: Record<string, unknown> = {}) =>
+  `localStorage.setItem('lumora_settings', ${JSON.stringify(
+    JSON.stringify({
+      theme: 'system',
+      showTutorial: false,
+      showAddWordTutorial: false,
+      defaultApp: '',
+      sl: { enabledRules: [], disabledRules: [] },
+      ...more,
+    }),
+  )});`;
+const NO_TUTORIALS = seedSettings();
 
 const DESKTOP_SETTINGS = {
   theme: 'system',
@@ -70,33 +80,28 @@ const DESKTOP_SETTINGS = {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-async function onPath(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((p) => location.pathname === p, expected);
-}
+const TOOL_RADIOS: Record<string, string> = {
+  '/lumora': 'Lektoriranje – Lumora',
+  '/flekton': 'Pregibanje besed',
+};
 
 /**
- * Picks a tool in the selector until its screen shows: on a busy machine the first click can land
- * while the frame still redraws the bar for the session that has just arrived.
+ * The path, and on a tool's path the bar drawn for it: the address changes before the screen does,
+ * and a click on the old screen's bar meanwhile would be a click on the tool already shown.
  */
-async function pick(page: Page, tool: string, expected: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await path(page)) !== expected) {
-          await page.getByRole('radio', { name: tool }).click({ timeout: 5000 });
-        }
-        return path(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(expected);
+async function onPath(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, expected);
+  const tool = TOOL_RADIOS[expected];
+  if (tool) {
+    await page.getByRole('radio', { name: tool, checked: true }).waitFor({ state: 'attached' });
+  }
 }
 
-async function openAt(start: string, viewport = WIDE) {
+async function openAt(start: string, viewport = WIDE, settings = NO_TUTORIALS) {
   const opened = await openPage(`${portal.url}${start}`, {
     viewport,
     // Only on the first load: a reload keeps what the page stored.
-    init: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${NO_TUTORIALS} }`,
+    init: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${settings} }`,
   });
   await opened.page.waitForSelector('main');
   return opened;
@@ -139,8 +144,10 @@ describe('navigation bars', () => {
   ])('the %s bar switches tools and back', async (_name, viewport, bar) => {
     const { page } = await openAt('/lumora', viewport);
     await page.waitForSelector(`[data-testid="${bar}"]`);
-    await pick(page, 'Pregibanje besed', '/flekton');
-    await pick(page, 'Lektoriranje – Lumora', '/lumora');
+    await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+    await onPath(page, '/flekton');
+    await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).click();
+    await onPath(page, '/lumora');
     await page.locator('#home-btn').click();
     await onPath(page, '/domov');
   });
@@ -169,6 +176,112 @@ describe('navigation bars', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="compact-nav"]');
     expect(await page.evaluate(() => localStorage.getItem('zelvica.nav.expanded'))).toBe('0');
+  });
+});
+
+const editorText = (page: Page) => page.locator('.ql-editor').innerText();
+
+/** Screens a user passes through on the way out of the editor and back, by the bars and screens. */
+const ROUNDS: [bar: string, viewport: typeof WIDE, back: (page: Page) => Promise<void>][] = [
+  [
+    'expanded',
+    WIDE,
+    async (page) => {
+      await page.getByRole('button', { name: 'Nazaj' }).click();
+      await onPath(page, '/flekton');
+      await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).click();
+    },
+  ],
+  [
+    'compact',
+    MEDIUM,
+    async (page) => {
+      await page.getByRole('button', { name: 'Začetni zaslon' }).click();
+      await onPath(page, '/domov');
+      await page.getByRole('button', { name: 'Lumora' }).click();
+    },
+  ],
+];
+
+describe('switching tools', () => {
+  it.each(ROUNDS)(
+    'from the %s bar keeps the editor’s text and its marks',
+    { timeout: 60_000 },
+    async (bar, viewport, back) => {
+      const { page } = await openAt('/lumora', viewport, seedSettings({ proofingEnabled: true }));
+      await page.waitForSelector(`[data-testid="${bar}-nav"]`);
+      // In place of the greeting the editor starts with.
+      await page.locator('.ql-editor').click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('Danes je lep dan. Mačka spi na oknuu.');
+      await statusBecomes(page, 'mistakes', 20_000);
+      expect((await drawnMarks(page)).map((mark) => mark.word)).toEqual(['oknuu']);
+
+      await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+      await onPath(page, '/flekton');
+      await page.locator('#settings-btn').click();
+      await onPath(page, '/nastavitve');
+      await back(page);
+      await onPath(page, '/lumora');
+
+      expect(await editorText(page)).toBe('Danes je lep dan. Mačka spi na oknuu.');
+      expect((await drawnMarks(page)).map((mark) => mark.word)).toEqual(['oknuu']);
+    },
+  );
+});
+
+describe('the tool selector by keyboard', () => {
+  it.each([
+    ['expanded', WIDE],
+    ['compact', MEDIUM],
+  ])('in the %s bar is one tab stop; the arrows move and Space opens', async (bar, viewport) => {
+    const { page } = await openAt('/lumora', viewport);
+    await page.waitForSelector(`[data-testid="${bar}-nav"]`);
+    const radios = page.getByRole('radio');
+    const tabIndexes = () =>
+      radios.evaluateAll((all) => all.map((radio) => (radio as HTMLElement).tabIndex));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    // Only the shown tool is in the tab order.
+    await expect.poll(tabIndexes).toEqual([0, -1]);
+    await page.getByRole('radio', { name: 'Lektoriranje – Lumora' }).focus();
+    for (const [key, name] of [
+      ['ArrowDown', 'Pregibanje besed'],
+      // Past either end the arrows come round to the other.
+      ['ArrowDown', 'Lektoriranje – Lumora'],
+      ['ArrowUp', 'Pregibanje besed'],
+      ['Home', 'Lektoriranje – Lumora'],
+      ['End', 'Pregibanje besed'],
+    ]) {
+      await page.keyboard.press(key);
+      expect(await focused()).toBe(name);
+    }
+    // Moving chooses nothing; the focused tool is marked for the eye.
+    expect(await path(page)).toBe('/lumora');
+    await page.waitForSelector('[role="radio"].Mui-focusVisible');
+    await page.screenshot({ path: screenshotPath(`nav-selector-focus-${bar}`) });
+    await page.keyboard.press('Space');
+    await onPath(page, '/flekton');
+    expect(await tabIndexes()).toEqual([-1, 0]);
+  });
+});
+
+describe('title bar', () => {
+  it('stands its title a little left of the middle beside a tool, in the middle elsewhere', async () => {
+    const { page } = await openAt('/lumora', WIDE);
+    // Where the title's centre stands, in per cent of the bar's width.
+    const centre = () =>
+      page.locator('header:has([data-testid="window-title"])').evaluate((bar) => {
+        const title = bar.querySelector('[data-testid="window-title"]')!.getBoundingClientRect();
+        const box = bar.getBoundingClientRect();
+        return Math.round(((title.left + title.width / 2 - box.left) / box.width) * 1000) / 10;
+      });
+    await expect.poll(centre).toBe(45.5);
+    await page.getByRole('radio', { name: 'Pregibanje besed' }).click();
+    await onPath(page, '/flekton');
+    await expect.poll(centre).toBe(45.5);
+    await page.locator('#settings-btn').click();
+    await onPath(page, '/nastavitve');
+    await expect.poll(centre).toBe(50);
   });
 });
 

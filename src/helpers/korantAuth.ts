@@ -1,9 +1,6 @@
 /** The portal's account record: the demo record, the timings, and the one rule that merges records. */
 import type { KorantAuth } from '@/types/portal';
 
-// The records themselves live with the other portal records; callers may take them from here too.
-export type { ConfigInfo, KorantAuth, PortalTool, RuleInfo, ToolPricing } from '@/types/portal';
-
 /** What a visitor may do before signing in, and whenever the portal cannot say. */
 export const demoAuth: Readonly<KorantAuth> = Object.freeze({
   authenticated: false,

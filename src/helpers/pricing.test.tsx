@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PortalTool } from './korantAuth';
+import type { PortalTool } from '@/types/portal';
 import { formatTokenCostShort, getPricingFromTools, getPricingLabel } from './pricing';
 
 afterEach(cleanup);

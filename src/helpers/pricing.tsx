@@ -8,7 +8,8 @@ import {
 } from '@zelvica/token-format';
 import { isStandalone } from '../environment';
 import { i18n } from '../i18n';
-import { toFiniteNumber, type PortalTool } from './korantAuth';
+import type { PortalTool } from '@/types/portal';
+import { toFiniteNumber } from './korantAuth';
 import { publicAsset } from './publicAsset';
 
 export interface PricingInfo {

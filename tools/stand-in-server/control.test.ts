@@ -1,22 +1,14 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { StandInClient } from './client';
 import { RequestLog } from './control/request-log';
 import { loadSlovenianSpeller } from './proofing/spelling';
-import { startStandInServer, type StandInServer } from './server';
+import { startStandInServer } from './server';
+import { standInForFile } from './testing/file-server';
 
-let server: StandInServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  client = new StandInClient(server.url);
-  // The dictionary build holds the event loop for seconds; let it pass before timing anything.
-  await loadSlovenianSpeller();
-}, 60_000);
-
-afterAll(() => server.close());
-beforeEach(() => client.reset());
+const server = standInForFile();
+// The dictionary build holds the event loop for seconds; let it pass before timing anything.
+beforeAll(() => loadSlovenianSpeller(), 60_000);
 
 const CONFIG = '/api/v2/configinfo';
 const configinfo = (init: RequestInit = {}) =>
@@ -24,7 +16,7 @@ const configinfo = (init: RequestInit = {}) =>
 
 describe('fault injection', () => {
   it('answers a status with Retry-After for N requests, then normally', async () => {
-    await client.injectFault({
+    await server.control.injectFault({
       path: CONFIG,
       count: 2,
       status: 503,
@@ -40,9 +32,9 @@ describe('fault injection', () => {
   });
 
   it('uses faults in the order registered and matches prefixes and methods', async () => {
-    await client.injectFault({ path: '/api/*', method: 'get', status: 418 });
-    await client.injectFault({ path: '/api/*', status: 429 });
-    await client.injectFault({ path: CONFIG, status: 402, body: '{"balance":0}' });
+    await server.control.injectFault({ path: '/api/*', method: 'get', status: 418 });
+    await server.control.injectFault({ path: '/api/*', status: 429 });
+    await server.control.injectFault({ path: CONFIG, status: 402, body: '{"balance":0}' });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await configinfo()).status);
     expect(statuses).toEqual([429, 402, 200]);
@@ -50,7 +42,7 @@ describe('fault injection', () => {
   });
 
   it('labels a JSON fault body as JSON', async () => {
-    await client.injectFault({ path: CONFIG, status: 402, body: '{"balance":5}' });
+    await server.control.injectFault({ path: CONFIG, status: 402, body: '{"balance":5}' });
     const res = await configinfo();
     expect([res.headers.get('content-type'), await res.json()]).toEqual([
       'application/json',
@@ -59,8 +51,8 @@ describe('fault injection', () => {
   });
 
   it('delays and then answers normally, or with the given status', async () => {
-    await client.injectFault({ path: CONFIG, delayMs: 150 });
-    await client.injectFault({ path: CONFIG, delayMs: 150, status: 504 });
+    await server.control.injectFault({ path: CONFIG, delayMs: 150 });
+    await server.control.injectFault({ path: CONFIG, delayMs: 150, status: 504 });
     for (const expected of [200, 504]) {
       const started = Date.now();
       const res = await configinfo();
@@ -70,7 +62,7 @@ describe('fault injection', () => {
   });
 
   it('drops the connection so the client sees a network error', async () => {
-    await client.injectFault({ path: CONFIG, drop: true });
+    await server.control.injectFault({ path: CONFIG, drop: true });
     await expect(configinfo()).rejects.toThrow(TypeError);
     expect((await configinfo()).status).toBe(200);
   });
@@ -81,12 +73,12 @@ describe('fault injection', () => {
     [{ path: '/x', status: 99 }],
     [{ path: '/x', headers: { a: 1 } }],
   ])('refuses the malformed fault %j', async (fault) => {
-    await expect(client.injectFault(fault as never)).rejects.toThrow(/400/);
+    await expect(server.control.injectFault(fault as never)).rejects.toThrow(/400/);
   });
 
   it('clears faults', async () => {
-    await client.injectFault({ path: CONFIG, status: 500 });
-    await client.clearFaults();
+    await server.control.injectFault({ path: CONFIG, status: 500 });
+    await server.control.clearFaults();
     expect((await configinfo()).status).toBe(200);
   });
 });
@@ -101,28 +93,30 @@ describe('request log', () => {
       headers: { 'x-trace': 'abc', 'content-type': 'application/x-www-form-urlencoded' },
     });
     await fetch(`${server.url}/other?q=%C5%A1`);
-    const all = await client.log();
+    const all = await server.control.log();
     expect(all.map((e) => [e.seq > 0, e.method, e.path, e.query])).toEqual([
       [true, 'POST', CONFIG, ''],
       [true, 'GET', '/other', 'q=%C5%A1'],
     ]);
     expect(all[0]).toMatchObject({ body: 'language=sl', headers: { 'x-trace': 'abc' } });
     expect(all[0].endedAt).toBeGreaterThanOrEqual(all[0].startedAt);
-    expect((await client.log({ path: '/api/*', method: 'post' })).map((e) => e.path)).toEqual([
-      CONFIG,
-    ]);
-    await client.clearLog();
-    expect(await client.log()).toEqual([]);
+    expect(
+      (await server.control.log({ path: '/api/*', method: 'post' })).map((e) => e.path),
+    ).toEqual([CONFIG]);
+    await server.control.clearLog();
+    expect(await server.control.log()).toEqual([]);
   });
 
   it('counts requests in flight at arrival', async () => {
-    await client.injectFault({ path: '/slow/*', delayMs: 200, count: 3 });
+    await server.control.injectFault({ path: '/slow/*', delayMs: 200, count: 3 });
     await Promise.all([1, 2, 3].map((n) => fetch(`${server.url}/slow/${n}`)));
     await configinfo();
     await configinfo();
-    expect(await client.maxInFlight({ path: '/slow/*' })).toBe(3);
-    expect((await client.log({ path: CONFIG })).map((e) => e.inFlightAtStart)).toEqual([1, 1]);
-    expect(await client.maxInFlight({ path: '/nothing' })).toBe(0);
+    expect(await server.control.maxInFlight({ path: '/slow/*' })).toBe(3);
+    expect((await server.control.log({ path: CONFIG })).map((e) => e.inFlightAtStart)).toEqual([
+      1, 1,
+    ]);
+    expect(await server.control.maxInFlight({ path: '/nothing' })).toBe(0);
   });
 });
 
@@ -153,7 +147,7 @@ describe('CORS', () => {
   });
 
   it('reflects the origin on answers, faulted ones included, and uses * without one', async () => {
-    await client.injectFault({ path: CONFIG, status: 429, headers: { 'X-Why': 'load' } });
+    await server.control.injectFault({ path: CONFIG, status: 429, headers: { 'X-Why': 'load' } });
     const faulted = await configinfo({ headers: { origin: 'http://page.test' } });
     expect(faulted.status).toBe(429);
     expect(faulted.headers.get('access-control-allow-origin')).toBe('http://page.test');

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatTokenAmount } from '@zelvica/token-format';
 import { DEFAULT_WALLET_URL } from '../../environment';
+import { openOutsideLink } from '@/helpers/outsideLink';
 
 export interface ProofCostDialogProps {
   open: boolean;
@@ -41,11 +42,7 @@ export function ProofCostDialog(props: ProofCostDialogProps): ReactNode {
       </DialogContent>
       {/* The gap spaces wrapped rows too; the actions' own margins would add to it on one row. */}
       <DialogActions disableSpacing sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
-        <Button
-          variant="outlined"
-          sx={INHERITED_TEXT}
-          onClick={() => window.open(walletUrl, '_blank', 'noopener,noreferrer')}
-        >
+        <Button variant="outlined" sx={INHERITED_TEXT} onClick={() => openOutsideLink(walletUrl)}>
           {t('proofCost.walletTopUp')}
         </Button>
         <Button

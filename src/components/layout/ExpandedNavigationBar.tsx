@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { cloneElement, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddWordDialog } from '@/components/addWord/AddWordDialog';
 import { UserProfileCard } from '@/components/tokens/UserProfileCard';
-import { useHost, type NavPlacement } from '@/contexts/HostContext';
 import type { ScreenKey } from '@/contexts/screens';
 import { getWalletUrl } from '@/environment';
+import { openOutsideLink } from '@/helpers/outsideLink';
 import { publicAsset } from '@/helpers/publicAsset';
-import { loginAddress } from '@/helpers/return-path';
 import type { AppSettings } from '@/shared/settings';
 import { AppSelector } from './appSelector/AppSelector';
 import { ExpandedNavigationItem } from './ExpandedNavigationItem';
 import { CollapseGlyph } from './glyphs';
-import { hostItemsAt, openWallet } from './navActions';
+import { FOCUS_RING } from './navIcons';
+import { HostNavItems, NavFooter } from './NavFooter';
 import type { NavigationBarContainerProps } from './NavigationBarContainer';
 import { useAddWordDialog } from './useNavigation';
 
@@ -43,24 +43,8 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
     updateSelectedComponent,
   } = props;
   const { t } = useTranslation();
-  const host = useHost();
   const addWord = useAddWordDialog(addWordTutorialActive);
   const [headerHover, setHeaderHover] = useState(false);
-  const signedIn = korantAuth?.authenticated === true;
-  const itemsAt = (placement: NavPlacement) =>
-    hostItemsAt(host.extraNavItems, placement).map((item) => (
-      <ExpandedNavigationItem
-        key={item.id}
-        id={item.id}
-        iconName={item.iconName}
-        renderIcon={item.renderIcon as never}
-        label={item.label}
-        onClick={item.onClick}
-        isActive={item.isActive}
-        buttonHighlightColor={addWord.highlightColor}
-      />
-    ));
-  const hostItems = { top: itemsAt('top'), bottom: itemsAt('bottom'), profile: itemsAt('profile') };
   const toolScreen = selectedComponent === 'Editor' || selectedComponent === 'Inflect';
   return (
     <Box
@@ -83,7 +67,7 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
           onFocus={() => setHeaderHover(true)}
           onBlur={() => setHeaderHover(false)}
           onClick={onToggleCollapse}
-          sx={{ width: 38, height: 38, borderRadius: 2 }}
+          sx={{ ...FOCUS_RING, width: 38, height: 38, borderRadius: 2 }}
         >
           {/* Both stay in the page: swapping nodes under the pointer would lose the click. */}
           <CollapseGlyph sx={{ display: headerHover ? 'block' : 'none' }} />
@@ -116,7 +100,11 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
       >
         <AppSelector highlightColor={addWord.highlightColor} tools={tools} expanded />
         <Box sx={{ flex: 1 }} />
-        {hostItems.top}
+        <HostNavItems
+          Item={ExpandedNavigationItem}
+          placement="top"
+          highlightColor={addWord.highlightColor}
+        />
         {toolScreen && (
           <ExpandedNavigationItem
             id="add-word-btn"
@@ -128,38 +116,17 @@ export function ExpandedNavigationBar(props: ExpandedNavigationBarProps) {
         <Divider />
         <UserProfileCard
           korantAuth={korantAuth}
-          onProfileClick={() => openWallet(getWalletUrl())}
+          onProfileClick={() => openOutsideLink(getWalletUrl())}
         />
         <Divider />
-        {hostItems.bottom}
-        <ExpandedNavigationItem
-          id="home-btn"
-          iconName="homeButton"
-          label={t('common.home')}
-          onClick={() => updateSelectedComponent('PageSelector')}
-        />
-        <ExpandedNavigationItem
-          id="settings-btn"
-          iconName="settings"
-          label={t('common.settings')}
-          onClick={() => updateSelectedComponent('Settings')}
-        />
-        <ExpandedNavigationItem
-          id="accessibility-btn"
-          iconName="accessibility"
-          label={t('nav.accessibility')}
-          onClick={onOpenAccessibilityMenu}
-        />
-        {host.profileNav ? cloneElement(host.profileNav, { expanded: true }) : hostItems.profile}
-        <ExpandedNavigationItem
-          id="login-btn"
-          iconName="login"
-          label={signedIn ? t('nav.logout', { name: korantAuth?.name ?? '' }) : t('nav.login')}
-          onClick={() =>
-            window.location.assign(
-              signedIn ? '/auth/logout' : loginAddress(`${location.pathname}${location.search}`),
-            )
-          }
+        <NavFooter
+          Item={ExpandedNavigationItem}
+          expanded
+          highlightColor={addWord.highlightColor}
+          showLogin
+          korantAuth={korantAuth}
+          onOpenAccessibilityMenu={onOpenAccessibilityMenu}
+          updateSelectedComponent={updateSelectedComponent}
         />
       </Box>
       <AddWordDialog {...addWord.dialog} />

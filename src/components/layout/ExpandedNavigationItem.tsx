@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { navIcon, PULSE_SX, type NavItemProps } from './navIcons';
+import { FOCUS_RING, navIcon, PULSE_SX, type NavItemProps } from './navIcons';
 
 /** One labelled row of the expanded bar. */
 export function ExpandedNavigationItem(props: NavItemProps) {
@@ -14,6 +14,7 @@ export function ExpandedNavigationItem(props: NavItemProps) {
         id={id}
         onClick={onClick}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           justifyContent: 'flex-start',
           gap: 1.5,

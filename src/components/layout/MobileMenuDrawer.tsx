@@ -24,7 +24,7 @@ import {
   type BalanceFooter,
   type LauncherApp,
 } from './mobileMenu';
-import { openWallet } from './navActions';
+import { openOutsideLink } from '@/helpers/outsideLink';
 
 export interface MobileMenuDrawerProps {
   open: boolean;
@@ -127,7 +127,7 @@ function Footer({ footer }: { footer: BalanceFooter }) {
           {t(footer.kind === 'remaining' ? 'mobileMenu.remaining' : 'mobileMenu.balance')}
         </Typography>
         <ButtonBase
-          onClick={() => openWallet(getWalletUrl())}
+          onClick={() => openOutsideLink(getWalletUrl())}
           sx={{ ...inherit, fontSize: 16, px: 1, py: 0.5, borderRadius: 1, color: 'text.primary' }}
         >
           {value}

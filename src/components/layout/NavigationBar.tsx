@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { formatTokenAmount } from '@zelvica/token-format';
-import { cloneElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddWordDialog } from '@/components/addWord/AddWordDialog';
 import {
@@ -15,26 +15,25 @@ import {
   tokenUserId,
 } from '@/components/tokens/balance';
 import { TokenProgressBar } from '@/components/tokens/TokenProgressBar';
-import { useHost, type NavPlacement } from '@/contexts/HostContext';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { useSettings } from '@/contexts/SettingsContext';
 import { getWalletUrl, isStandalone } from '@/environment';
 import { toFiniteNumber } from '@/helpers/korantAuth';
+import { openOutsideLink } from '@/helpers/outsideLink';
 import { publicAsset } from '@/helpers/publicAsset';
-import { loginAddress } from '@/helpers/return-path';
 import { getPlatformServices } from '@/platform';
 import { AppSelector } from './appSelector/AppSelector';
 import {
   applyNavSettings,
   compactVisibility,
-  hostItemsAt,
-  openWallet,
   toggleNavSetting,
   type ToggleKey,
 } from './navActions';
 import type { NavigationBarContainerProps } from './NavigationBarContainer';
+import { HostNavItems, NavFooter } from './NavFooter';
 import { NavigationItem } from './NavigationItem';
 import { ExpandGlyph } from './glyphs';
+import { FOCUS_RING } from './navIcons';
 import { useAddWordDialog } from './useNavigation';
 
 export interface NavigationBarProps extends NavigationBarContainerProps {
@@ -56,7 +55,6 @@ export function NavigationBar(props: NavigationBarProps) {
     onToggleExpand,
   } = props;
   const { t } = useTranslation();
-  const host = useHost();
   const { settings, updateSettings } = useSettings();
   const { selectedComponent, updateSelectedComponent } = useSelectedComponent();
   const [services] = useState(getPlatformServices);
@@ -88,22 +86,6 @@ export function NavigationBar(props: NavigationBarProps) {
       inflectRef,
     });
 
-  const itemsAt = (placement: NavPlacement) =>
-    hostItemsAt(host.extraNavItems, placement).map((item) => (
-      <NavigationItem
-        key={item.id}
-        id={item.id}
-        iconName={item.iconName}
-        renderIcon={item.renderIcon as never}
-        label={item.label}
-        onClick={item.onClick}
-        isActive={item.isActive}
-        buttonHighlightColor={addWord.highlightColor}
-      />
-    ));
-  const hostItems = { top: itemsAt('top'), bottom: itemsAt('bottom'), profile: itemsAt('profile') };
-
-  const signedIn = korantAuth?.authenticated === true;
   return (
     <Box
       component="div"
@@ -135,7 +117,7 @@ export function NavigationBar(props: NavigationBarProps) {
               setOwnExpanded((flag) => !flag);
               onToggleExpand?.();
             }}
-            sx={{ width: 38, height: 38, borderRadius: 2, flexShrink: 0 }}
+            sx={{ ...FOCUS_RING, width: 38, height: 38, borderRadius: 2, flexShrink: 0 }}
           >
             {/* Both stay in the page: swapping nodes under the pointer would lose the click. */}
             <ExpandGlyph sx={{ display: logoHover ? 'block' : 'none' }} />
@@ -160,7 +142,7 @@ export function NavigationBar(props: NavigationBarProps) {
       >
         <AppSelector highlightColor={addWord.highlightColor} tools={tools} />
       </Box>
-      {hostItems.top}
+      <HostNavItems Item={NavigationItem} placement="top" highlightColor={addWord.highlightColor} />
       {(shown.clipboard || shown.addWord) && <Divider flexItem />}
       {shown.clipboard && (
         <NavigationItem
@@ -202,38 +184,15 @@ export function NavigationBar(props: NavigationBarProps) {
       )}
       {shown.balance && <BalanceBox korantAuth={korantAuth} />}
       <Divider flexItem />
-      {hostItems.bottom}
-      <NavigationItem
-        id="home-btn"
-        iconName="homeButton"
-        label={t('common.home')}
-        onClick={() => updateSelectedComponent('PageSelector')}
+      <NavFooter
+        Item={NavigationItem}
+        expanded={false}
+        highlightColor={addWord.highlightColor}
+        showLogin={shown.login}
+        korantAuth={korantAuth}
+        onOpenAccessibilityMenu={onOpenAccessibilityMenu}
+        updateSelectedComponent={updateSelectedComponent}
       />
-      <NavigationItem
-        id="settings-btn"
-        iconName="settings"
-        label={t('common.settings')}
-        onClick={() => updateSelectedComponent('Settings')}
-      />
-      <NavigationItem
-        id="accessibility-btn"
-        iconName="accessibility"
-        label={t('nav.accessibility')}
-        onClick={onOpenAccessibilityMenu}
-      />
-      {host.profileNav ? cloneElement(host.profileNav, { expanded: false }) : hostItems.profile}
-      {shown.login && (
-        <NavigationItem
-          id="login-btn"
-          iconName="login"
-          label={signedIn ? t('nav.logout', { name: korantAuth?.name ?? '' }) : t('nav.login')}
-          onClick={() =>
-            window.location.assign(
-              signedIn ? '/auth/logout' : loginAddress(`${location.pathname}${location.search}`),
-            )
-          }
-        />
-      )}
       <AddWordDialog {...addWord.dialog} />
     </Box>
   );
@@ -251,8 +210,15 @@ function BalanceBox({ korantAuth }: Pick<NavigationBarProps, 'korantAuth'>) {
   return (
     <Tooltip title={t(invoiced ? 'nav.remainingApi' : 'nav.tokenBalance')} placement="right">
       <ButtonBase
-        onClick={() => openWallet(getWalletUrl())}
-        sx={{ flexDirection: 'column', width: 64, py: 0.5, borderRadius: 2, gap: 0.5 }}
+        onClick={() => openOutsideLink(getWalletUrl())}
+        sx={{
+          ...FOCUS_RING,
+          flexDirection: 'column',
+          width: 64,
+          py: 0.5,
+          borderRadius: 2,
+          gap: 0.5,
+        }}
       >
         <Typography
           component="span"

@@ -90,5 +90,3 @@ export function selectedWord(
 }
 
 export const ADD_WORD_HINT_COLOR = '#e07b00';
-
-export { openOutsideLink as openWallet } from '@/helpers/outsideLink';

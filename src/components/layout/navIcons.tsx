@@ -55,3 +55,12 @@ export const PULSE_SX = {
   '@keyframes nav-pulse': { '0%, 100%': { opacity: 1 }, '50%': { opacity: 0.35 } },
   animation: 'nav-pulse 1.4s ease-in-out infinite',
 } as const;
+
+/** Plain buttons of the bars draw no focus of their own: a ring shows where the keyboard stands. */
+export const FOCUS_RING = {
+  '&.Mui-focusVisible': {
+    outline: '2px solid',
+    outlineColor: 'primary.main',
+    outlineOffset: '-2px',
+  },
+} as const;

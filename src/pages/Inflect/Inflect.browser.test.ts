@@ -264,17 +264,26 @@ describe('accessibility', () => {
 
 describe('screenshots', () => {
   it.each([
-    ['desktop', 1280, 800],
-    ['phone', 390, 844],
-  ] as const)('%s, light and dark', async (name, width, height) => {
+    ['desktop', 1280, 800, 'miza'],
+    ['phone', 390, 844, 'miza'],
+    // A verb's tables have the most columns.
+    ['phone-verb', 390, 844, 'delati'],
+  ] as const)('%s, light and dark', async (name, width, height, word) => {
     for (const scheme of ['light', 'dark'] as const) {
       const { page, close } = await openPage(`${portal.url}${SCREEN}`, {
         viewport: { width, height },
       });
       await page.emulateMedia({ colorScheme: scheme });
-      await search(page, 'miza');
+      await search(page, word);
       await eventually(() => layout(page).locator('table.pregibanje').count()).toBeGreaterThan(0);
       await page.screenshot({ path: screenshotPath(`inflect-${name}-${scheme}`) });
+      // On a phone the tables of a noun and of a verb fit the column whole.
+      if (width < 600) {
+        const hidden = await layout(page)
+          .locator('div.inflect-table-scroll')
+          .evaluateAll((boxes) => boxes.filter((box) => box.scrollWidth > box.clientWidth).length);
+        expect(hidden).toBe(0);
+      }
       // The page never scrolls sideways; wide tables scroll inside their own box.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         width,

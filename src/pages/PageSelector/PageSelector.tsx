@@ -22,6 +22,7 @@ import type { ScreenKey } from '@/contexts/screens';
 import { getWalletUrl, isStandalone } from '@/environment';
 import { toFiniteNumber } from '@/helpers/korantAuth';
 import type { KorantAuth } from '@/types/portal';
+import { openOutsideLink } from '@/helpers/outsideLink';
 import { publicAsset } from '@/helpers/publicAsset';
 import { retrieveSetting, storeSetting } from '@/helpers/storeHandler';
 import { isDesktop } from '@/platform';
@@ -212,7 +213,7 @@ function WalletButton({
       <span style={{ position: 'absolute', top: 16, right: 16 }}>
         <Button
           disabled={!signedIn}
-          onClick={() => window.open(getWalletUrl(), '_blank', 'noopener,noreferrer')}
+          onClick={() => openOutsideLink(getWalletUrl())}
           sx={{
             flexDirection: 'column',
             opacity: signedIn ? 1 : 0.75,

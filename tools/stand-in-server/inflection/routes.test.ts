@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../testing/file-server';
 import { INFLECT_PATH } from './routes';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0, preloadSpeller: false });
-});
-afterAll(() => server.close());
+const server = standInForFile();
 
 const inflect = (fields: Record<string, string>) =>
   fetch(`${server.url}${INFLECT_PATH}`, {

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../client';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../testing/file-server';
 import { DEFAULT_ACCOUNT } from './account';
 
-let server: StandInServer;
-let control: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0, preloadSpeller: false });
-  control = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const server = standInForFile();
 
 const get = (path: string, cookie?: string) =>
   fetch(`${server.url}${path}`, {
@@ -81,8 +72,8 @@ describe('sign-in and sign-out pages', () => {
 
   it('forgets every session and account change on reset', async () => {
     const cookie = await signIn();
-    await control.setPortalAccount({ tokenBalance: 7 });
-    await control.reset();
+    await server.control.setPortalAccount({ tokenBalance: 7 });
+    await server.control.reset();
     expect(await getJson('/auth/me', cookie)).toMatchObject({ authenticated: false });
     expect(await (await fetch(`${server.url}/__stand-in/portal/account`)).json()).toEqual(
       DEFAULT_ACCOUNT,
@@ -116,7 +107,7 @@ describe('signed-in account', () => {
       { tokenBalance: 0, billingType: 'invoice_monthly', remainingUnderCapCents: '250' },
     ],
   ])('reports the balance as %s', async (_name, change) => {
-    await control.setPortalAccount(change);
+    await server.control.setPortalAccount(change);
     const balance = await getJson('/auth/balance', await signIn());
     expect(balance).toEqual({
       authenticated: true,
@@ -126,7 +117,7 @@ describe('signed-in account', () => {
   });
 
   it('reports an expired gateway session', async () => {
-    await control.setPortalAccount({ sessionExpired: true });
+    await server.control.setPortalAccount({ sessionExpired: true });
     expect(await getJson('/auth/me?includeBalance=false', await signIn())).toMatchObject({
       authenticated: true,
       tykSessionExpired: true,
@@ -134,7 +125,7 @@ describe('signed-in account', () => {
   });
 
   it.each([401, 403, 500])('answers %i when a fault says so, then normally', async (status) => {
-    await control.injectFault({ path: '/auth/me', status, body: '{"error":"x"}' });
+    await server.control.injectFault({ path: '/auth/me', status, body: '{"error":"x"}' });
     const cookie = await signIn();
     expect((await get('/auth/me', cookie)).status).toBe(status);
     expect((await get('/auth/me', cookie)).status).toBe(200);

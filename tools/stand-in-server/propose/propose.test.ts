@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../client';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../testing/file-server';
 
-let server: StandInServer;
-let control: StandInClient;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0, preloadSpeller: false });
-  control = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const server = standInForFile();
 
 const status = async (word: string) => {
   const res = await fetch(`${server.url}/api/v1/status?word=${encodeURIComponent(word)}`);
@@ -42,7 +33,7 @@ describe('word-suggestion stand-in', () => {
       '{"status":"proposed"}',
     ]);
     expect(await status('kvantnik')).toEqual([200, { status: 'proposed' }]);
-    await control.reset();
+    await server.control.reset();
     expect(await status('kvantnik')).toEqual([200, { status: 'unknown' }]);
   });
 
@@ -60,9 +51,9 @@ describe('word-suggestion stand-in', () => {
   });
 
   it('logs proposals and plays faults like every other service', async () => {
-    await control.injectFault({ path: '/api/v1/propose', status: 204 });
+    await server.control.injectFault({ path: '/api/v1/propose', status: 204 });
     expect(await propose({ word: 'b', email: 'a@b.si' })).toEqual([204, '']);
-    const [entry] = await control.log({ path: '/api/v1/propose' });
+    const [entry] = await server.control.log({ path: '/api/v1/propose' });
     expect(JSON.parse(entry.body)).toEqual({ word: 'b', email: 'a@b.si' });
   });
 });

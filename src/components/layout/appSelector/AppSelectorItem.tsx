@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { resolveAppIcon } from '@/helpers/hostApps';
 import { formatTokenCostShort } from '@/helpers/pricing';
 import { publicAsset } from '@/helpers/publicAsset';
+import { FOCUS_RING } from '../navIcons';
 
 export interface AppSelectorItemProps {
   value: string;
@@ -22,6 +23,8 @@ export interface AppSelectorItemProps {
   expanded?: boolean;
   tokenCost?: number;
   tokenCostUnit?: string;
+  /** The one radio of the selector that Tab reaches. */
+  tabStop: boolean;
   onSelect: (value: string) => void;
 }
 
@@ -71,6 +74,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
     expanded,
     tokenCost,
     tokenCostUnit,
+    tabStop,
     onSelect,
   } = props;
   const theme = useTheme();
@@ -84,6 +88,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
     'aria-checked': selected,
     'aria-label': name,
     'data-value': value,
+    tabIndex: tabStop ? 0 : -1,
     onClick: () => {
       if (!selected) onSelect(value);
     },
@@ -93,6 +98,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
       <ButtonBase
         {...radio}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           justifyContent: 'flex-start',
           gap: 1.5,
@@ -134,6 +140,7 @@ export function AppSelectorItem(props: AppSelectorItemProps) {
       <ButtonBase
         {...radio}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           py: 1,
           borderLeft: '3px solid',

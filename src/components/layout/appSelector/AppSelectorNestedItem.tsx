@@ -14,12 +14,15 @@ import { useTranslation } from 'react-i18next';
 import type { HostApp } from '@/contexts/HostContext';
 import { useSelectedComponent } from '@/contexts/SelectedComponentContext';
 import { resolveAppIcon } from '@/helpers/hostApps';
+import { FOCUS_RING } from '../navIcons';
 import { AppPicture, tintOf } from './AppSelectorItem';
 
 export interface AppSelectorNestedItemProps {
   app: HostApp;
   expanded?: boolean;
   highlightColor: string;
+  /** The selector's tab stop is this group's: its own radio, or its shown child's while listed. */
+  tabStop: boolean;
 }
 
 export const FLYOUT_CLOSE_MS = 120;
@@ -31,6 +34,7 @@ export function AppSelectorNestedItem({
   app,
   expanded,
   highlightColor,
+  tabStop,
 }: AppSelectorNestedItemProps) {
   const { t } = useTranslation();
   const theme = useTheme();
@@ -58,16 +62,20 @@ export function AppSelectorNestedItem({
     closing.current = setTimeout(() => setFlyout(false), FLYOUT_CLOSE_MS);
   };
   const icon = resolveAppIcon(app, active, theme.palette.mode);
+  // While the shown child is listed in the accordion, Tab reaches it in place of the group.
+  const childHoldsStop = Boolean(expanded) && !small && accordion && childShown;
   const childRow = (child: HostApp, onPick: () => void, asRadio: boolean) => {
     const shown = child.value === selectedComponent;
     const picture = resolveAppIcon(child, shown, theme.palette.mode);
     return (
       <ButtonBase
         key={child.value}
-        role={asRadio ? 'radio' : undefined}
+        role={asRadio ? 'radio' : 'menuitem'}
         aria-checked={asRadio ? shown : undefined}
+        tabIndex={asRadio ? (tabStop && childHoldsStop && shown ? 0 : -1) : undefined}
         onClick={onPick}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           justifyContent: 'flex-start',
           gap: 1,
@@ -114,9 +122,18 @@ export function AppSelectorNestedItem({
           <ButtonBase
             role="radio"
             aria-checked={app.value === selectedComponent}
+            tabIndex={tabStop && !childHoldsStop ? 0 : -1}
             aria-label={app.tooltipLabel || app.label}
             onClick={selectGroup}
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, px: 1.5, py: 1 }}
+            sx={{
+              ...FOCUS_RING,
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              px: 1.5,
+              py: 1,
+            }}
           >
             <AppPicture src={icon} size={28} />
             <Typography
@@ -160,9 +177,11 @@ export function AppSelectorNestedItem({
         ref={anchor}
         role="radio"
         aria-checked={app.value === selectedComponent}
+        tabIndex={tabStop ? 0 : -1}
         aria-label={app.tooltipLabel || app.label}
         onClick={selectGroup}
         sx={{
+          ...FOCUS_RING,
           width: '100%',
           py: 1,
           position: 'relative',
