@@ -196,14 +196,19 @@ export abstract class LumPlainTextService extends LumService {
     this.cancelProofing();
     if (this.proofingEnabled) {
       this.clearProofing(paragraph);
-      replaceRangeText(entry.range, replacement);
+      this._writeReplacement(entry.range, replacement);
       startFullRun(this);
       return;
     }
     this.dropMatch(entry);
-    replaceRangeText(entry.range, replacement);
+    this._writeReplacement(entry.range, replacement);
     this.redrawAllMistakeMarkup();
     this.sortMatchesArray();
+  }
+
+  /** Writes an accepted suggestion over the range's text in the text element. */
+  protected _writeReplacement(range: Range, replacement: string): void {
+    replaceRangeText(range, replacement);
   }
 
   // ---- the edit path the adapters share ------------------------------------------------------------------------

@@ -14,7 +14,7 @@ import type { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import { LumTAService } from '../plain';
 import { diffStrings, editOfDifference } from '../plain/diff';
-import { readElementText, replaceSpanText } from '../plain/text-nodes';
+import { editMirror, readMirrorText, type KeptResults } from '../plain/mirror-pieces';
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('kind') ?? 'editable';
@@ -57,12 +57,13 @@ if (kind === 'textarea') {
   if (proofing) service = LumTAService.register(area, options);
   if (params.get('proofing') === 'mirror') {
     const mirror = LumTAService.createTextElement(area);
+    const nothingKept: KeptResults = { ranges: () => [], drop: () => {} };
     area.addEventListener('input', () => {
-      const { text: before, nodes } = readElementText(mirror);
+      const { text: before, nodes } = readMirrorText(mirror);
       const [difference] = diffStrings(before, area.value);
       if (!difference) return;
       const edit = editOfDifference(difference, area.value);
-      replaceSpanText(mirror, nodes, edit.start, edit.end, edit.insert);
+      editMirror(mirror, nodes, edit.start, edit.end, edit.insert, nothingKept);
     });
   }
   placeCaret = () => {
