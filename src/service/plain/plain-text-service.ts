@@ -233,6 +233,27 @@ export abstract class LumPlainTextService extends LumService {
     for (const range of touched) this.clearProofing(range);
   }
 
+  /**
+   * Drops every stored result whose paragraph overlaps or touches [start, end] of the text read into `nodes`. The
+   * same test as `_dropResultsTouching` by offsets, which asks nothing of the document: comparing boundary points of
+   * two nodes walks the tree, and a long text compares every paragraph at every key press.
+   */
+  protected _dropResultsTouchingStretch(
+    nodes: ElementText['nodes'],
+    start: number,
+    end: number,
+  ): void {
+    const touched: Range[] = [];
+    for (const result of this.resultStore.values()) {
+      const range = result.range;
+      if (!range) continue;
+      const from = boundaryOffset(nodes, range.startContainer, range.startOffset);
+      const to = boundaryOffset(nodes, range.endContainer, range.endOffset);
+      if (from <= end && to >= start) touched.push(range);
+    }
+    for (const range of touched) this.clearProofing(range);
+  }
+
   // ---- the run ---------------------------------------------------------------------------------------------------
 
   private _collectParagraphTasks({ text, nodes }: ElementText): ProofTask[] {

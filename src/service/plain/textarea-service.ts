@@ -6,7 +6,7 @@ import { diffStrings, editOfDifference } from './diff';
 import { mirrorGeometry } from './mirror';
 import { editMirror, fillMirror, readMirrorText, type KeptResults } from './mirror-pieces';
 import { LumPlainTextService } from './plain-text-service';
-import { boundaryOffset, rangeOfSpans, type ElementText } from './text-nodes';
+import { boundaryOffset, type ElementText } from './text-nodes';
 
 /** The mirror's class; the library's style sheet makes it transparent and puts it under the text area. */
 export const MIRROR_CLASS = 'lum-text-panel';
@@ -87,9 +87,7 @@ export class LumTAService extends LumPlainTextService {
     if (difference) {
       const edit = editOfDifference(difference, value);
       // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
-      this._dropResultsTouching([
-        nodes.length > 0 ? rangeOfSpans(nodes, edit.start, edit.end) : this._wholeMirror(),
-      ]);
+      this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
       this._editMirror(nodes, edit.start, edit.end, edit.insert);
     }
     this.redrawAllMistakeMarkup();
@@ -152,12 +150,6 @@ export class LumTAService extends LumPlainTextService {
         for (const result of moved) if (result.range) this.clearProofing(result.range);
       },
     };
-  }
-
-  private _wholeMirror(): Range {
-    const range = this.textElement.ownerDocument.createRange();
-    range.selectNodeContents(this.textElement);
-    return range;
   }
 }
 

@@ -155,15 +155,15 @@ function run(seed: number, steps: number): { faults: string[]; kept: number; pie
     const start = Math.floor(random() * (expected.length + 1));
     const end = Math.min(expected.length, start + Math.floor(random() * 5));
     const insert = randomText(random, Math.floor(random() * 6));
-    // The service drops the results of the paragraphs the edit touches before it edits.
-    const edited = [rangeOfSpans(spans, start, end), rangeOfSpans(referenceSpans, start, end)];
+    // The service drops the results of the paragraphs the edit touches before it edits: by the offsets of the pieces
+    // against the unoptimised comparison of ranges in the one node.
+    const edited = rangeOfSpans(referenceSpans, start, end);
     for (let i = stored.length - 1; i >= 0; i--) {
-      const touched = stored[i].paragraph.map((range, side) =>
-        isOverlappingParagraph(range, edited[side]),
-      );
-      if (touched[0] !== touched[1])
-        faults.push(`step ${step}: touched ${touched[0]} against ${touched[1]}`);
-      if (touched[0]) stored.splice(i, 1);
+      const [from, to] = offsets(spans, stored[i].paragraph[0]).split('-').map(Number);
+      const touched = from <= end && to >= start;
+      if (touched !== isOverlappingParagraph(stored[i].paragraph[1], edited))
+        faults.push(`step ${step}: touched ${touched} by offsets, not so in one node`);
+      if (touched) stored.splice(i, 1);
     }
     editMirror(pieces, spans, start, end, insert, keptResults(stored));
     replaceSpanText(reference, referenceSpans, start, end, insert);
