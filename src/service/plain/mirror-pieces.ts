@@ -12,12 +12,16 @@ import { appendTextNodes, spanIndexAt, type ElementText, type TextNodeSpan } fro
  */
 export const PIECE_TAG = 'lum-piece';
 
-/** A block that takes every property that places text from the mirror, whatever the page's rules for elements. */
+/**
+ * A block that takes every property that places text from the mirror, whatever the page's rules for elements. Its
+ * text is laid out and measured but never painted: the mirror is only ever seen through the marks.
+ */
 const PIECE_STYLE = [
   'display:block',
   'margin:0',
   'padding:0',
   'border:0',
+  'visibility:hidden',
   ...[
     'font',
     'font-kerning',
