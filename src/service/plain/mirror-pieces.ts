@@ -3,7 +3,8 @@ import { appendTextNodes, spanIndexAt, type ElementText, type TextNodeSpan } fro
 
 /**
  * A text area's mirror holds its text in pieces: blocks of one text node each, normally one paragraph apiece, so
- * that an edit lays out only its own piece again instead of the whole text. A block ends its last line as a line
+ * that an edit lays out only its own piece again instead of the whole text. The pieces stand in groups of blocks,
+ * so that the blocks around an edited piece that are laid out again, if only to be skipped, are few. A block ends its last line as a line
  * break does, so the pieces wrap exactly like the one text only while every piece but the last is empty or ends with
  * a line break; every edit keeps that so.
  *
@@ -11,6 +12,8 @@ import { appendTextNodes, spanIndexAt, type ElementText, type TextNodeSpan } fro
  * paragraphs an edit did not touch follow it and keep their boundary points where a new run places them.
  */
 export const PIECE_TAG = 'lum-piece';
+export const GROUP_TAG = 'lum-pieces';
+const GROUP_SIZE = 64;
 
 /**
  * A block that takes every property that places text from the mirror, whatever the page's rules for elements. Its
@@ -63,16 +66,31 @@ function piecesOf(doc: Document, text: string, first: boolean): HTMLElement[] {
 }
 
 /** Replaces the mirror's content by the pieces of `text`: one per paragraph, always at least one. */
-export function fillMirror(mirror: HTMLElement, text: string): void {
-  mirror.replaceChildren(...piecesOf(mirror.ownerDocument, text, true));
+export function fillMirror(mirror: HTMLElement, text: string, groupSize = GROUP_SIZE): void {
+  const doc = mirror.ownerDocument;
+  const pieces = piecesOf(doc, text, true);
+  const groups: HTMLElement[] = [];
+  for (let at = 0; at < pieces.length; at += groupSize) {
+    const group = doc.createElement(GROUP_TAG);
+    group.style.cssText = PIECE_STYLE;
+    group.append(...pieces.slice(at, at + groupSize));
+    groups.push(group);
+  }
+  mirror.replaceChildren(...groups);
 }
 
 /** The mirror's text and its text nodes, piece after piece. */
 export function readMirrorText(mirror: HTMLElement): ElementText {
   const text: ElementText = { text: '', nodes: [] };
-  for (let piece = mirror.firstElementChild; piece; piece = piece.nextElementSibling)
-    appendTextNodes(piece, text);
+  for (let group = mirror.firstElementChild; group; group = group.nextElementSibling)
+    for (let piece = group.firstElementChild; piece; piece = piece.nextElementSibling)
+      appendTextNodes(piece, text);
   return text;
+}
+
+/** The first piece carries the text area's indent. */
+function isFirstPiece(piece: Element): boolean {
+  return !piece.previousElementSibling && !piece.parentElement?.previousElementSibling;
 }
 
 /**
@@ -100,7 +118,8 @@ export function editMirror(
 ): boolean {
   const first = spanIndexAt(spans, start);
   const last = spanIndexAt(spans, end, first);
-  if (first < 0 || last < 0 || spans.some((span) => span.node.parentNode?.parentNode !== mirror)) {
+  const inPieces = (node: Node) => node.parentNode?.parentNode?.parentNode === mirror;
+  if (first < 0 || last < 0 || !spans.every((span) => inPieces(span.node))) {
     fillMirror(mirror, spliced(readMirrorText(mirror).text, start, end, insert));
     return false;
   }
@@ -138,7 +157,7 @@ function splitInserted(node: Text, insertEnd: number, kept: KeptResults): void {
     if (range.endContainer === node && range.endOffset <= split) return;
   }
   const piece = node.parentNode as HTMLElement;
-  const first = piece.previousElementSibling === null;
+  const first = isFirstPiece(piece);
   const text = node.data.slice(0, split);
   node.deleteData(0, split);
   piece.before(...piecesOf(node.ownerDocument, text, first));
@@ -170,11 +189,15 @@ function keepLineEnds(nodes: readonly Text[], from: number, kept: KeptResults): 
 
 /** An empty piece lays out nothing; it goes, unless it is the only one, with any kept boundary left in it. */
 function removeIfEmpty(node: Text, kept: KeptResults): void {
-  const piece = node.parentNode as HTMLElement | null;
-  const mirror = piece?.parentNode;
-  if (!piece || !mirror || piece.textContent !== '' || mirror.childNodes.length === 1) return;
+  const piece = node.parentElement;
+  const group = piece?.parentElement;
+  const mirror = group?.parentElement;
+  if (!piece || !group || !mirror || piece.textContent !== '') return;
+  if (group.childNodes.length === 1 && mirror.childNodes.length === 1) return;
   kept.drop(node, 0, 0);
-  const next = piece.previousElementSibling === null ? piece.nextElementSibling : null;
+  const first = isFirstPiece(piece);
   piece.remove();
-  if (next instanceof HTMLElement) next.style.cssText = PIECE_STYLE;
+  if (group.childNodes.length === 0) group.remove();
+  const next = mirror.firstElementChild?.firstElementChild;
+  if (first && next instanceof HTMLElement) next.style.cssText = PIECE_STYLE;
 }

@@ -333,9 +333,10 @@ describe('the text-area adapter', () => {
       service.hostElement,
       service.correctionPanel,
     ]);
-    // One piece per paragraph, its separator included, each a block of one text node.
+    // One piece per paragraph, its separator included, each a block of one text node, in a group of pieces.
+    expect([...mirror.childNodes].map((group) => group.nodeName)).toEqual(['LUM-PIECES']);
     expect(
-      [...mirror.childNodes].map((piece) => [
+      [...mirror.firstChild!.childNodes].map((piece) => [
         piece.nodeName,
         [...piece.childNodes].map((n) => [n.nodeType, n.textContent]),
       ]),

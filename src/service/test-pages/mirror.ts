@@ -105,7 +105,10 @@ function keptResults(stored: Stored[]): KeptResults {
 
 /** Ways in which the pieces' structure breaks the rule that they wrap like one text. */
 function structureFaults(): string[] {
-  const children = [...pieces.childNodes];
+  const groups = [...pieces.childNodes];
+  if (groups.some((group) => group.nodeName !== 'LUM-PIECES' || !group.hasChildNodes()))
+    return ['a child of the mirror is not a group of pieces'];
+  const children = groups.flatMap((group) => [...group.childNodes]);
   return children.flatMap((piece, index) => {
     const text = JSON.stringify(piece.textContent);
     if (piece.nodeName !== 'LUM-PIECE' || piece.childNodes.length !== 1)
@@ -143,7 +146,8 @@ function layoutFaults(text: string): string[] {
 function run(seed: number, steps: number): { faults: string[]; kept: number; pieces: number } {
   const random = seeded(seed);
   let expected = randomText(random, 120);
-  fillMirror(pieces, expected);
+  // Groups of three pieces, so that edits reach across groups.
+  fillMirror(pieces, expected, 3);
   reference.replaceChildren(document.createTextNode(expected));
   const stored: Stored[] = [];
   proofUnproofed(random, stored);
@@ -189,7 +193,7 @@ function run(seed: number, steps: number): { faults: string[]; kept: number; pie
     kept += stored.length;
     if (random() < 0.3) proofUnproofed(random, stored);
   }
-  return { faults, kept, pieces: pieces.childNodes.length };
+  return { faults, kept, pieces: readMirrorText(pieces).nodes.length };
 }
 
 Object.assign(window, { mirrorOracle: { run } });
