@@ -119,7 +119,9 @@ export function editMirror(
   const first = spanIndexAt(spans, start);
   const last = spanIndexAt(spans, end, first);
   const inPieces = (node: Node) => node.parentNode?.parentNode?.parentNode === mirror;
-  if (first < 0 || last < 0 || !spans.every((span) => inPieces(span.node))) {
+  // The pieces an edit changes: those it spans, and the next, which may receive the end of the edited line.
+  const reached = first < 0 || last < 0 ? [] : spans.slice(first, last + 2);
+  if (reached.length === 0 || !reached.every((span) => inPieces(span.node))) {
     fillMirror(mirror, spliced(readMirrorText(mirror).text, start, end, insert));
     return false;
   }
