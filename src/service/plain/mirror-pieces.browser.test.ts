@@ -20,15 +20,19 @@ describe('the pieced mirror against one text node', () => {
         (
           window as unknown as {
             mirrorOracle: {
-              run(seed: number, steps: number): { faults: string[]; kept: number; pieces: number };
+              run(
+                seed: number,
+                steps: number,
+              ): { faults: string[]; kept: number; inPlace: number; pieces: number };
             };
           }
         ).mirrorOracle.run(s, 200),
       seed,
     );
     expect(report.faults).toEqual([]);
-    // The runs keep results through their edits and end with the text in many pieces.
+    // The runs keep results through their edits, edit in place often, and end with the text in many pieces.
     expect(report.kept).toBeGreaterThan(200);
+    expect(report.inPlace).toBeGreaterThan(20);
     expect(report.pieces).toBeGreaterThan(1);
   });
 });

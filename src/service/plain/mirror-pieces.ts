@@ -105,9 +105,13 @@ export interface KeptResults {
 }
 
 /**
- * Replaces [start, end) of the mirror's text (read into `spans`) by `insert`. Gives false when the mirror did not
- * hold this module's pieces (a script changed it) and was laid out anew, so that no stored range is left in it.
+ * How an edit went: only one text node's data changed (`in-place`), pieces were also split, joined or removed
+ * (`restructured`), or the mirror did not hold this module's pieces (a script changed it) and was laid out anew
+ * (`refilled`), so that no stored range is left in it.
  */
+export type MirrorEdit = 'in-place' | 'restructured' | 'refilled';
+
+/** Replaces [start, end) of the mirror's text (read into `spans`) by `insert`. */
 export function editMirror(
   mirror: HTMLElement,
   spans: readonly TextNodeSpan[],
@@ -115,7 +119,7 @@ export function editMirror(
   end: number,
   insert: string,
   kept: KeptResults,
-): boolean {
+): MirrorEdit {
   const first = spanIndexAt(spans, start);
   const last = spanIndexAt(spans, end, first);
   const inPieces = (node: Node) => node.parentNode?.parentNode?.parentNode === mirror;
@@ -123,7 +127,7 @@ export function editMirror(
   const reached = first < 0 || last < 0 ? [] : spans.slice(first, last + 2);
   if (reached.length === 0 || !reached.every((span) => inPieces(span.node))) {
     fillMirror(mirror, spliced(readMirrorText(mirror).text, start, end, insert));
-    return false;
+    return 'refilled';
   }
   const head = spans[first];
   head.node.replaceData(start - head.start, Math.min(end, head.end) - start, insert);
@@ -131,12 +135,34 @@ export function editMirror(
     const span = spans[index];
     span.node.deleteData(0, (index === last ? end : span.end) - span.start);
   }
-  const nodes = spans.map((span) => span.node);
-  if (insert.includes('\n')) splitInserted(nodes[first], start - head.start + insert.length, kept);
-  const received = keepLineEnds(nodes, first, kept);
+  const split =
+    insert.includes('\n') && splitInserted(head.node, start - head.start + insert.length, kept);
+  const received = keepLineEnds(spans, first, kept);
+  let removed = false;
   for (let index = Math.max(last, received); index >= first; index--)
-    removeIfEmpty(nodes[index], kept);
-  return true;
+    removed = removeIfEmpty(spans[index].node, kept) || removed;
+  return first === last && !split && received === first && !removed ? 'in-place' : 'restructured';
+}
+
+/**
+ * The mirror's text as read into `text` before an `in-place` edit of [start, end) by `insert`, brought up to date
+ * without reading the pieces again: the spans from the edited one on move by the change in length.
+ */
+export function followInPlaceEdit(
+  text: ElementText,
+  start: number,
+  end: number,
+  insert: string,
+): ElementText {
+  const delta = insert.length - (end - start);
+  const { nodes } = text;
+  const first = spanIndexAt(nodes, start);
+  nodes[first].end += delta;
+  for (let index = first + 1; index < nodes.length; index++) {
+    nodes[index].start += delta;
+    nodes[index].end += delta;
+  }
+  return { text: spliced(text.text, start, end, insert), nodes };
 }
 
 function spliced(text: string, start: number, end: number, insert: string): string {
@@ -149,14 +175,14 @@ function spliced(text: string, start: number, end: number, insert: string): stri
  * so this is done only when no kept result has a boundary there; otherwise the piece holds more than one paragraph,
  * which costs only layout.
  */
-function splitInserted(node: Text, insertEnd: number, kept: KeptResults): void {
+function splitInserted(node: Text, insertEnd: number, kept: KeptResults): boolean {
   const cuts = cutParagraphs(node.data.slice(0, insertEnd));
   const last = cuts[cuts.length - 1];
   const split = last.separatorStart < last.end ? last.end : (cuts[cuts.length - 2]?.end ?? 0);
-  if (split === 0) return;
+  if (split === 0) return false;
   for (const range of kept.ranges()) {
-    if (range.startContainer === node && range.startOffset <= split) return;
-    if (range.endContainer === node && range.endOffset <= split) return;
+    if (range.startContainer === node && range.startOffset <= split) return false;
+    if (range.endContainer === node && range.endOffset <= split) return false;
   }
   const piece = node.parentNode as HTMLElement;
   const first = isFirstPiece(piece);
@@ -164,6 +190,7 @@ function splitInserted(node: Text, insertEnd: number, kept: KeptResults): void {
   node.deleteData(0, split);
   piece.before(...piecesOf(node.ownerDocument, text, first));
   if (first) piece.style.cssText = LATER_PIECE_STYLE;
+  return true;
 }
 
 /**
@@ -172,13 +199,13 @@ function splitInserted(node: Text, insertEnd: number, kept: KeptResults): void {
  * line, where normally only results that the edit dropped have boundaries; a kept one there (a mark beside an
  * accepted suggestion) is dropped too, to be proofed again. Gives the index of the last piece that received text.
  */
-function keepLineEnds(nodes: readonly Text[], from: number, kept: KeptResults): number {
+function keepLineEnds(spans: readonly TextNodeSpan[], from: number, kept: KeptResults): number {
   let index = from;
-  while (index < nodes.length - 1) {
-    const node = nodes[index];
+  while (index < spans.length - 1) {
+    const node = spans[index].node;
     if (node.length === 0 || node.data.endsWith('\n')) break;
     const lineStart = node.data.lastIndexOf('\n') + 1;
-    const next = nodes[index + 1];
+    const next = spans[index + 1].node;
     kept.drop(node, lineStart + 1, node.length);
     kept.drop(next, 0, 0);
     const tail = node.data.slice(lineStart);
@@ -189,17 +216,21 @@ function keepLineEnds(nodes: readonly Text[], from: number, kept: KeptResults): 
   return index;
 }
 
-/** An empty piece lays out nothing; it goes, unless it is the only one, with any kept boundary left in it. */
-function removeIfEmpty(node: Text, kept: KeptResults): void {
+/**
+ * An empty piece lays out nothing; it goes, unless it is the only one, with any kept boundary left in it. Gives
+ * whether it went.
+ */
+function removeIfEmpty(node: Text, kept: KeptResults): boolean {
   const piece = node.parentElement;
   const group = piece?.parentElement;
   const mirror = group?.parentElement;
-  if (!piece || !group || !mirror || piece.textContent !== '') return;
-  if (group.childNodes.length === 1 && mirror.childNodes.length === 1) return;
+  if (!piece || !group || !mirror || piece.textContent !== '') return false;
+  if (group.childNodes.length === 1 && mirror.childNodes.length === 1) return false;
   kept.drop(node, 0, 0);
   const first = isFirstPiece(piece);
   piece.remove();
   if (group.childNodes.length === 0) group.remove();
   const next = mirror.firstElementChild?.firstElementChild;
   if (first && next instanceof HTMLElement) next.style.cssText = PIECE_STYLE;
+  return true;
 }

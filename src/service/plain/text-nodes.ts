@@ -97,7 +97,10 @@ export function boundaryOffset(
   return total;
 }
 
-/** The spans of each span list by their nodes, made at the first look-up: a list is never changed once read. */
+/**
+ * The spans of each span list by their nodes, made at the first look-up: the nodes of a list never change once read
+ * (an edit within one node may move the spans' offsets, not which span holds which node).
+ */
 const spansByNode = new WeakMap<readonly TextNodeSpan[], Map<Node, TextNodeSpan>>();
 
 function spanOfNode(spans: readonly TextNodeSpan[], node: Node): TextNodeSpan | undefined {

@@ -4,7 +4,13 @@ import type { SinkOrOptions } from '../core/types';
 import type { MatchEntry } from '../store/result-store';
 import { diffStrings, editOfDifference } from './diff';
 import { mirrorGeometry } from './mirror';
-import { editMirror, fillMirror, readMirrorText, type KeptResults } from './mirror-pieces';
+import {
+  editMirror,
+  fillMirror,
+  followInPlaceEdit,
+  readMirrorText,
+  type KeptResults,
+} from './mirror-pieces';
 import { LumPlainTextService } from './plain-text-service';
 import { boundaryOffset, type ElementText } from './text-nodes';
 
@@ -124,10 +130,15 @@ export class LumTAService extends LumPlainTextService {
     end: number,
     insert: string,
   ): void {
-    const kept = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
-    this._mirrorText = undefined;
+    const known = this._mirrorText;
+    const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
+    // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
+    this._mirrorText =
+      outcome === 'in-place' && known?.nodes === nodes
+        ? followInPlaceEdit(known, start, end, insert)
+        : undefined;
     // Laid out anew: no stored range points into the text any more.
-    if (!kept) this.resultStore.clear();
+    if (outcome === 'refilled') this.resultStore.clear();
   }
 
   private _keptResults(): KeptResults {

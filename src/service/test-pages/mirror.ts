@@ -4,7 +4,13 @@
  * applies the edits as the service does and gives every way in which the two differed: text, kept results, their
  * offsets, whether a new run would find a kept paragraph by its range, and where each character is laid out.
  */
-import { editMirror, fillMirror, readMirrorText, type KeptResults } from '../plain/mirror-pieces';
+import {
+  editMirror,
+  fillMirror,
+  followInPlaceEdit,
+  readMirrorText,
+  type KeptResults,
+} from '../plain/mirror-pieces';
 import { cutParagraphs, type ParagraphCut } from '../plain/paragraphs';
 import { isOverlappingParagraph } from '../plain/ranges';
 import {
@@ -13,6 +19,7 @@ import {
   rangeOfSpans,
   readElementText,
   replaceSpanText,
+  type ElementText,
   type TextNodeSpan,
 } from '../plain/text-nodes';
 
@@ -143,7 +150,10 @@ function layoutFaults(text: string): string[] {
   return faults;
 }
 
-function run(seed: number, steps: number): { faults: string[]; kept: number; pieces: number } {
+function run(
+  seed: number,
+  steps: number,
+): { faults: string[]; kept: number; inPlace: number; pieces: number } {
   const random = seeded(seed);
   let expected = randomText(random, 120);
   // Groups of three pieces, so that edits reach across groups.
@@ -153,8 +163,12 @@ function run(seed: number, steps: number): { faults: string[]; kept: number; pie
   proofUnproofed(random, stored);
   const faults: string[] = [];
   let kept = 0;
+  let inPlace = 0;
+  let known: ElementText | undefined;
   for (let step = 0; step < steps && faults.length === 0; step++) {
-    const spans = readMirrorText(pieces).nodes;
+    // The mirror's text is read again only after an edit that changed more than one node, as the service does.
+    const read = (known ??= readMirrorText(pieces));
+    const spans = read.nodes;
     const referenceSpans = readElementText(reference).nodes;
     const start = Math.floor(random() * (expected.length + 1));
     const end = Math.min(expected.length, start + Math.floor(random() * 5));
@@ -169,11 +183,23 @@ function run(seed: number, steps: number): { faults: string[]; kept: number; pie
         faults.push(`step ${step}: touched ${touched} by offsets, not so in one node`);
       if (touched) stored.splice(i, 1);
     }
-    editMirror(pieces, spans, start, end, insert, keptResults(stored));
+    const outcome = editMirror(pieces, spans, start, end, insert, keptResults(stored));
+    known = outcome === 'in-place' ? followInPlaceEdit(read, start, end, insert) : undefined;
+    if (outcome === 'in-place') inPlace++;
     replaceSpanText(reference, referenceSpans, start, end, insert);
     expected = expected.slice(0, start) + insert + expected.slice(end);
 
     const after = readMirrorText(pieces);
+    const describe = (text: ElementText) =>
+      JSON.stringify([text.text, text.nodes.map((span) => [span.node.data, span.start, span.end])]);
+    if (
+      known &&
+      (describe(known) !== describe(after) ||
+        known.nodes.some((s, k) => s.node !== after.nodes[k].node))
+    )
+      faults.push(
+        `step ${step}: the text followed in place is ${describe(known)}, read again ${describe(after)}`,
+      );
     const referenceAfter = readElementText(reference);
     const at = `step ${step} (${start}-${end} by ${JSON.stringify(insert)})`;
     if (after.text !== expected) faults.push(`${at}: text ${JSON.stringify(after.text)}`);
@@ -193,7 +219,7 @@ function run(seed: number, steps: number): { faults: string[]; kept: number; pie
     kept += stored.length;
     if (random() < 0.3) proofUnproofed(random, stored);
   }
-  return { faults, kept, pieces: readMirrorText(pieces).nodes.length };
+  return { faults, kept, inPlace, pieces: readMirrorText(pieces).nodes.length };
 }
 
 Object.assign(window, { mirrorOracle: { run } });
