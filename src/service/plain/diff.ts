@@ -9,20 +9,43 @@ export type StringDifference =
  * equal characters is reported as far right as possible and two separate edits come out as one replacement.
  */
 export function diffStrings(x: string, y: string): StringDifference[] {
-  let i = 0;
-  while (i < x.length && i < y.length && x[i] === y[i]) i++;
+  const i = commonPrefix(x, y);
   if (i >= x.length && i >= y.length) return [];
   if (i >= x.length) return [{ type: '+', start: i, length: y.length - i }];
   if (i >= y.length) return [{ type: '-', start: i, end: x.length }];
-  let m = x.length;
-  let n = y.length;
-  for (;;) {
-    if (m <= i) return [{ type: '+', start: i, length: n - i }];
-    if (n <= i) return [{ type: '-', start: i, end: m }];
-    m--;
-    n--;
-    if (x[m] !== y[n]) return [{ type: 'x', start: i, end: m + 1, length: n - i + 1 }];
-  }
+  // The suffix may not reach into the prefix of either string.
+  const suffix = commonSuffix(x, y, Math.min(x.length, y.length) - i);
+  const m = x.length - suffix;
+  const n = y.length - suffix;
+  if (m <= i) return [{ type: '+', start: i, length: n - i }];
+  if (n <= i) return [{ type: '-', start: i, end: m }];
+  return [{ type: 'x', start: i, end: m, length: n - i }];
+}
+
+/**
+ * Stretches compared whole before single characters: a text area's text is compared at every key press, and
+ * comparing two strings is far faster in the engine than character by character in script.
+ */
+const STRETCH = 512;
+
+function commonPrefix(x: string, y: string): number {
+  const limit = Math.min(x.length, y.length);
+  let i = 0;
+  while (i + STRETCH <= limit && x.slice(i, i + STRETCH) === y.slice(i, i + STRETCH)) i += STRETCH;
+  while (i < limit && x[i] === y[i]) i++;
+  return i;
+}
+
+/** The length of the common suffix of x and y, at most `limit`. */
+function commonSuffix(x: string, y: string, limit: number): number {
+  let k = 0;
+  while (
+    k + STRETCH <= limit &&
+    x.slice(x.length - k - STRETCH, x.length - k) === y.slice(y.length - k - STRETCH, y.length - k)
+  )
+    k += STRETCH;
+  while (k < limit && x[x.length - k - 1] === y[y.length - k - 1]) k++;
+  return k;
 }
 
 /** Where a difference lies in the new text: collapsed at its start for a deletion. */

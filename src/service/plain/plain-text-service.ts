@@ -196,14 +196,19 @@ export abstract class LumPlainTextService extends LumService {
     this.cancelProofing();
     if (this.proofingEnabled) {
       this.clearProofing(paragraph);
-      replaceRangeText(entry.range, replacement);
+      this._writeReplacement(entry.range, replacement);
       startFullRun(this);
       return;
     }
     this.dropMatch(entry);
-    replaceRangeText(entry.range, replacement);
+    this._writeReplacement(entry.range, replacement);
     this.redrawAllMistakeMarkup();
     this.sortMatchesArray();
+  }
+
+  /** Writes an accepted suggestion over the range's text in the text element. */
+  protected _writeReplacement(range: Range, replacement: string): void {
+    replaceRangeText(range, replacement);
   }
 
   // ---- the edit path the adapters share ------------------------------------------------------------------------
@@ -224,6 +229,27 @@ export abstract class LumPlainTextService extends LumService {
     for (const result of this.resultStore.values()) {
       const range = result.range;
       if (range && changed.some((edit) => isOverlappingParagraph(range, edit))) touched.push(range);
+    }
+    for (const range of touched) this.clearProofing(range);
+  }
+
+  /**
+   * Drops every stored result whose paragraph overlaps or touches [start, end] of the text read into `nodes`. The
+   * same test as `_dropResultsTouching` by offsets, which asks nothing of the document: comparing boundary points of
+   * two nodes walks the tree, and a long text compares every paragraph at every key press.
+   */
+  protected _dropResultsTouchingStretch(
+    nodes: ElementText['nodes'],
+    start: number,
+    end: number,
+  ): void {
+    const touched: Range[] = [];
+    for (const result of this.resultStore.values()) {
+      const range = result.range;
+      if (!range) continue;
+      const from = boundaryOffset(nodes, range.startContainer, range.startOffset);
+      const to = boundaryOffset(nodes, range.endContainer, range.endOffset);
+      if (from <= end && to >= start) touched.push(range);
     }
     for (const range of touched) this.clearProofing(range);
   }

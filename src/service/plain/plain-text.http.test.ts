@@ -326,15 +326,23 @@ const mirrorText = (service: LumTAService) => service.textElement.textContent;
 
 describe('the text-area adapter', () => {
   it('builds the mirror before the text area, with the overlay before the mirror', () => {
-    const service = taService('Ena.', recordingSink().sink);
+    const service = taService('Ena.\n\nDve.', recordingSink().sink);
     const mirror = service.textElement;
     expect([mirror.className, mirror.nextSibling, mirror.previousSibling]).toEqual([
       'lum-text-panel',
       service.hostElement,
       service.correctionPanel,
     ]);
-    expect([...mirror.childNodes].map((n) => [n.nodeType, n.textContent])).toEqual([
-      [Node.TEXT_NODE, 'Ena.'],
+    // One piece per paragraph, its separator included, each a block of one text node, in a group of pieces.
+    expect([...mirror.childNodes].map((group) => group.nodeName)).toEqual(['LUM-PIECES']);
+    expect(
+      [...mirror.firstChild!.childNodes].map((piece) => [
+        piece.nodeName,
+        [...piece.childNodes].map((n) => [n.nodeType, n.textContent]),
+      ]),
+    ).toEqual([
+      ['LUM-PIECE', [[Node.TEXT_NODE, 'Ena.\n\n']]],
+      ['LUM-PIECE', [[Node.TEXT_NODE, 'Dve.']]],
     ]);
   });
 

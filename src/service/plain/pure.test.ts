@@ -29,6 +29,56 @@ describe('diffStrings', () => {
     expect(diffStrings(x, y)).toEqual(expected);
   });
 
+  /** The comparison character by character, step by step as the algorithm is written down. */
+  function stepwise(x: string, y: string): unknown[] {
+    let i = 0;
+    while (i < x.length && i < y.length && x[i] === y[i]) i++;
+    if (i >= x.length && i >= y.length) return [];
+    if (i >= x.length) return [{ type: '+', start: i, length: y.length - i }];
+    if (i >= y.length) return [{ type: '-', start: i, end: x.length }];
+    let [m, n] = [x.length, y.length];
+    for (;;) {
+      if (m <= i) return [{ type: '+', start: i, length: n - i }];
+      if (n <= i) return [{ type: '-', start: i, end: m }];
+      m--;
+      n--;
+      if (x[m] !== y[n]) return [{ type: 'x', start: i, end: m + 1, length: n - i + 1 }];
+    }
+  }
+
+  it('finds in long texts what the comparison character by character finds', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * n);
+    };
+    // Long runs of one letter, so that the edits fall inside, at and across the stretches compared whole.
+    const text = (length: number) =>
+      Array.from({ length }, () => (random(50) === 0 ? 'b' : 'a')).join('');
+    for (let round = 0; round < 400; round++) {
+      const x = text(random(3000));
+      const start = random(x.length + 1);
+      const end = Math.min(x.length, start + random(round % 2 ? 3 : 1200));
+      const y = x.slice(0, start) + text(random(round % 3 ? 3 : 1100)) + x.slice(end);
+      expect(diffStrings(x, y), `round ${round}`).toEqual(stepwise(x, y));
+      expect(diffStrings(y, x), `round ${round}`).toEqual(stepwise(y, x));
+    }
+    // One letter changed, added or removed at each place around the ends of the stretches, from either end.
+    const x = 'a'.repeat(2100);
+    for (const at of [0, 1, 510, 511, 512, 513, 1023, 1024, 1025, 1536]) {
+      for (const place of [at, x.length - 1 - at]) {
+        for (const y of [
+          x.slice(0, place) + 'b' + x.slice(place + 1),
+          x.slice(0, place) + 'b' + x.slice(place),
+          x.slice(0, place) + x.slice(place + 1) + 'b',
+        ]) {
+          expect(diffStrings(x, y), `at ${place}`).toEqual(stepwise(x, y));
+          expect(diffStrings(y, x), `at ${place}`).toEqual(stepwise(y, x));
+        }
+      }
+    }
+  });
+
   it.each([
     ['kot', 'kit'],
     ['abc', 'aXbc'],

@@ -15,30 +15,42 @@ export interface ElementText {
  * hold no characters of the offset model and are left out.
  */
 export function readElementText(element: Node): ElementText {
-  const nodes: TextNodeSpan[] = [];
-  let text = '';
+  return appendTextNodes(element, { text: '', nodes: [] });
+}
+
+/** Adds the element's child text nodes to the end of `into`, after the text it holds, and gives `into` back. */
+export function appendTextNodes(element: Node, into: ElementText): ElementText {
   for (let child = element.firstChild; child; child = child.nextSibling) {
     if (child.nodeType !== Node.TEXT_NODE) continue;
     const data = (child as Text).data;
-    nodes.push({ node: child as Text, start: text.length, end: text.length + data.length });
-    text += data;
+    into.nodes.push({
+      node: child as Text,
+      start: into.text.length,
+      end: into.text.length + data.length,
+    });
+    into.text += data;
   }
-  return { text, nodes };
+  return into;
 }
 
 /**
- * Index of the span that holds the boundary at `offset`: the first whose end reaches it, so a boundary between two
- * nodes lies at the end of the earlier one. -1 when the offset lies beyond the last span.
+ * Index of the span that holds the boundary at `offset`: the first from `from` on whose end reaches it, so a
+ * boundary between two nodes lies at the end of the earlier one. -1 when the offset lies beyond the last span. The
+ * spans' ends never decrease, so the span is found by halving: a long text may be held by thousands of nodes.
  */
 export function spanIndexAt(
   spans: readonly { start: number; end: number }[],
   offset: number,
   from = 0,
 ): number {
-  for (let index = Math.max(0, from); index < spans.length; index++) {
-    if (spans[index].end >= offset) return index;
+  let low = Math.max(0, from);
+  let high = spans.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (spans[mid].end >= offset) high = mid;
+    else low = mid + 1;
   }
-  return -1;
+  return low < spans.length ? low : -1;
 }
 
 /** The boundary at `offset` as a node and a position in it, looked for from the span `from` on; throws past the text. */
@@ -72,7 +84,7 @@ export function boundaryOffset(
   container: Node,
   offset: number,
 ): number {
-  const span = spans.find((candidate) => candidate.node === container);
+  const span = spanOfNode(spans, container);
   if (span) return span.start + offset;
   const before = container.childNodes[offset] ?? null;
   let total = 0;
@@ -83,6 +95,22 @@ export function boundaryOffset(
     total = candidate.end;
   }
   return total;
+}
+
+/**
+ * The spans of each span list by their nodes, made at the first look-up: the nodes of a list never change once read
+ * (an edit within one node may move the spans' offsets, not which span holds which node).
+ */
+const spansByNode = new WeakMap<readonly TextNodeSpan[], Map<Node, TextNodeSpan>>();
+
+function spanOfNode(spans: readonly TextNodeSpan[], node: Node): TextNodeSpan | undefined {
+  if (spans.length < 8) return spans.find((candidate) => candidate.node === node);
+  let byNode = spansByNode.get(spans);
+  if (!byNode) {
+    byNode = new Map(spans.map((span) => [span.node, span]));
+    spansByNode.set(spans, byNode);
+  }
+  return byNode.get(node);
 }
 
 /**

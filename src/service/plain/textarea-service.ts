@@ -4,8 +4,15 @@ import type { SinkOrOptions } from '../core/types';
 import type { MatchEntry } from '../store/result-store';
 import { diffStrings, editOfDifference } from './diff';
 import { mirrorGeometry } from './mirror';
+import {
+  editMirror,
+  fillMirror,
+  followInPlaceEdit,
+  readMirrorText,
+  type KeptResults,
+} from './mirror-pieces';
 import { LumPlainTextService } from './plain-text-service';
-import { rangeOfSpans, replaceSpanText } from './text-nodes';
+import { boundaryOffset, type ElementText } from './text-nodes';
 
 /** The mirror's class; the library's style sheet makes it transparent and puts it under the text area. */
 export const MIRROR_CLASS = 'lum-text-panel';
@@ -17,10 +24,13 @@ function pageScroll(win: Window): { x: number; y: number } {
 
 /**
  * A text area: its text has no nodes to measure, so the service proofs and measures a transparent mirror element
- * with the same box, font and text, kept in step with the text area at every input notice.
+ * with the same box, font and text, kept in step with the text area at every input notice. The mirror holds its
+ * text in pieces (see `mirror-pieces`), so that typing lays out one paragraph, not the whole text.
  */
 export class LumTAService extends LumPlainTextService {
   declare hostElement: HTMLTextAreaElement;
+  /** The mirror's text as last read; only this service writes the mirror, and each write forgets it. */
+  private _mirrorText?: ElementText;
 
   constructor(hostElement: HTMLTextAreaElement, eventSinkOrOptions?: SinkOrOptions) {
     super(hostElement, LumTAService.createTextElement(hostElement), eventSinkOrOptions);
@@ -41,7 +51,7 @@ export class LumTAService extends LumPlainTextService {
   static createTextElement(hostElement: HTMLTextAreaElement): HTMLElement {
     const mirror = hostElement.ownerDocument.createElement('div');
     mirror.className = MIRROR_CLASS;
-    mirror.appendChild(hostElement.ownerDocument.createTextNode(hostElement.value));
+    fillMirror(mirror, hostElement.value);
     LumTAService.setTextElementSize(hostElement, mirror);
     hostElement.parentNode!.insertBefore(mirror, hostElement);
     return mirror;
@@ -67,6 +77,10 @@ export class LumTAService extends LumPlainTextService {
     super.onReposition();
   }
 
+  override getTextFromNodes(): ElementText {
+    return (this._mirrorText ??= readMirrorText(this.textElement));
+  }
+
   /**
    * Carries the text area's change into the mirror. Comparing with the text area's current text also carries any
    * change that reached it without an input notice (a script's), as part of this one difference. The popup stays.
@@ -79,10 +93,8 @@ export class LumTAService extends LumPlainTextService {
     if (difference) {
       const edit = editOfDifference(difference, value);
       // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
-      this._dropResultsTouching([
-        nodes.length > 0 ? rangeOfSpans(nodes, edit.start, edit.end) : this._wholeMirror(),
-      ]);
-      replaceSpanText(this.textElement, nodes, edit.start, edit.end, edit.insert);
+      this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
+      this._editMirror(nodes, edit.start, edit.end, edit.insert);
     }
     this.redrawAllMistakeMarkup();
     this.scheduleProofing(this.autoproofDelay);
@@ -105,10 +117,50 @@ export class LumTAService extends LumPlainTextService {
     this.hostElement.setRangeText(edit.insert, edit.start, edit.end, 'preserve');
   }
 
-  private _wholeMirror(): Range {
-    const range = this.textElement.ownerDocument.createRange();
-    range.selectNodeContents(this.textElement);
-    return range;
+  protected override _writeReplacement(range: Range, replacement: string): void {
+    const { nodes } = this.getTextFromNodes();
+    const start = boundaryOffset(nodes, range.startContainer, range.startOffset);
+    const end = boundaryOffset(nodes, range.endContainer, range.endOffset);
+    this._editMirror(nodes, start, end, replacement);
+  }
+
+  private _editMirror(
+    nodes: ElementText['nodes'],
+    start: number,
+    end: number,
+    insert: string,
+  ): void {
+    const known = this._mirrorText;
+    const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
+    // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
+    this._mirrorText =
+      outcome === 'in-place' && known?.nodes === nodes
+        ? followInPlaceEdit(known, start, end, insert)
+        : undefined;
+    // Laid out anew: no stored range points into the text any more.
+    if (outcome === 'refilled') this.resultStore.clear();
+  }
+
+  private _keptResults(): KeptResults {
+    const rangesOf = (result: { range?: Range; matches: readonly MatchEntry[] }): Range[] => [
+      ...(result.range ? [result.range] : []),
+      ...result.matches.map((entry) => entry.range),
+    ];
+    return {
+      ranges: () => [...this.resultStore.values()].flatMap(rangesOf),
+      drop: (node, from, to) => {
+        const within = (container: Node, offset: number) =>
+          container === node && offset >= from && offset <= to;
+        const moved = [...this.resultStore.values()].filter((result) =>
+          rangesOf(result).some(
+            (range) =>
+              within(range.startContainer, range.startOffset) ||
+              within(range.endContainer, range.endOffset),
+          ),
+        );
+        for (const result of moved) if (result.range) this.clearProofing(result.range);
+      },
+    };
   }
 }
 

@@ -14,7 +14,13 @@ import type { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import { LumTAService } from '../plain';
 import { diffStrings, editOfDifference } from '../plain/diff';
-import { readElementText, replaceSpanText } from '../plain/text-nodes';
+import {
+  editMirror,
+  followInPlaceEdit,
+  readMirrorText,
+  type KeptResults,
+} from '../plain/mirror-pieces';
+import type { ElementText } from '../plain/text-nodes';
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('kind') ?? 'editable';
@@ -57,12 +63,15 @@ if (kind === 'textarea') {
   if (proofing) service = LumTAService.register(area, options);
   if (params.get('proofing') === 'mirror') {
     const mirror = LumTAService.createTextElement(area);
+    const nothingKept: KeptResults = { ranges: () => [], drop: () => {} };
+    let known: ElementText | undefined;
     area.addEventListener('input', () => {
-      const { text: before, nodes } = readElementText(mirror);
-      const [difference] = diffStrings(before, area.value);
+      const read = (known ??= readMirrorText(mirror));
+      const [difference] = diffStrings(read.text, area.value);
       if (!difference) return;
-      const edit = editOfDifference(difference, area.value);
-      replaceSpanText(mirror, nodes, edit.start, edit.end, edit.insert);
+      const { start, end, insert } = editOfDifference(difference, area.value);
+      const outcome = editMirror(mirror, read.nodes, start, end, insert, nothingKept);
+      known = outcome === 'in-place' ? followInPlaceEdit(read, start, end, insert) : undefined;
     });
   }
   placeCaret = () => {
