@@ -21,10 +21,13 @@ import {
   type Ref,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SidePanelDock } from '../../components/common/SidePanelDock';
 import { showToast } from '../../components/common/toast';
+import { useEditorSidePanel } from '../../components/common/useEditorSidePanel';
 import { useMobileMenu } from '../../contexts/MobileMenuContext';
 import { useSettings } from '../../contexts/SettingsContext';
 import type { PortalTool } from '../../types/portal';
+import { UJEMNIK_ENABLED } from '../../environment';
 import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
 import { CustomToolbar, type HeadingChoice, type ToolbarActions } from './CustomToolbar';
@@ -115,12 +118,8 @@ export function Editor(props: EditorProps): ReactNode {
     props,
     paused: paused.isProofingPaused,
     restart: paused.restartFloatingButton,
+    textEmptied: () => {},
   });
-  latest.current = {
-    props,
-    paused: paused.isProofingPaused,
-    restart: paused.restartFloatingButton,
-  };
 
   useProofingService({
     editor,
@@ -130,6 +129,17 @@ export function Editor(props: EditorProps): ReactNode {
     browser,
     hasFrameText: props.text !== '',
   });
+  const sidePanel = useEditorSidePanel({
+    enabled: UJEMNIK_ENABLED,
+    serviceKey: editor,
+    isVisible: props.isVisible,
+  });
+  latest.current = {
+    props,
+    paused: paused.isProofingPaused,
+    restart: paused.restartFloatingButton,
+    textEmptied: sidePanel.textEmptied,
+  };
 
   // Built once per page; a second construction on the same container would import its own markup again.
   useEffect(() => {
@@ -147,7 +157,7 @@ export function Editor(props: EditorProps): ReactNode {
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
 
     const onTextChange = () => {
-      const { props: current, paused: isPaused, restart } = latest.current;
+      const { props: current, paused: isPaused, restart, textEmptied } = latest.current;
       const maxChars = current.korantAuth?.maxChars;
       const length = quill.getLength();
       if (maxChars && length - 1 > maxChars) {
@@ -168,6 +178,7 @@ export function Editor(props: EditorProps): ReactNode {
         keptMarkup.current = quill.root.innerHTML;
       }
       closePopup();
+      if (length <= 1) textEmptied();
       if (isPaused) {
         restart(length <= 1);
         return;
@@ -324,8 +335,12 @@ export function Editor(props: EditorProps): ReactNode {
         onToggleProofing={paused.handleToggleProofing}
         priceDescription={pricing.description}
         onOpenMobileMenu={openMobileMenu}
+        sidePanelOpen={sidePanel.open}
+        onToggleSidePanel={sidePanel.enabled ? sidePanel.toggle : undefined}
       />
-      <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, flex: 1, minHeight: 0 }}
+      >
         <Box
           className={`editor-proof-flash-wrapper${proofFlashActive ? ' is-flashing' : ''}`}
           sx={{
@@ -353,6 +368,7 @@ export function Editor(props: EditorProps): ReactNode {
             ref={containerRef}
           />
         </Box>
+        {sidePanel.open && <SidePanelDock editor={editor} panel={sidePanel} />}
       </Box>
       {!browser && <EditorContextMenu editor={editor} />}
       {showFloating && (
