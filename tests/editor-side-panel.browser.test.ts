@@ -7,12 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overlaysOn, overlayTops } from '../src/components/common/testing/side-panel-helpers';
 import { paste } from '../src/pages/Editor/testing/editor-helpers';
 import { openPage, pagesPerTest, screenshotPath, type OpenOptions } from './harness/browser';
-import { serveBrowserApp, type BrowserApp } from './harness/browser-app';
+import { serveBuiltPage, type BuiltPage } from './harness/built-page';
 
-let app: BrowserApp;
+let app: BuiltPage;
 
 beforeAll(async () => {
-  app = await serveBrowserApp();
+  app = await serveBuiltPage();
 }, 120_000);
 afterAll(() => app?.close());
 

@@ -46,6 +46,7 @@ import { closePopup, editorPage, lumLibrary } from './lumGlobals';
 import { captureLargePaste, pastePlainText } from './paste';
 import { createEditor } from './quillEditor';
 import type { EditorHandle } from './types';
+import { useFocusRedraw } from './useFocusRedraw';
 import { usePausedMode } from './usePausedMode';
 import { useProofingService, type EditorSettings } from './useProofingService';
 
@@ -66,7 +67,6 @@ const TYPING_TO_PROOFING_MS = 800;
 const LARGE_DOCUMENT = 20_000;
 const LARGE_CAPTURE_IDLE_MS = 400;
 const FLASH_MS = 320;
-const FOCUS_REDRAW_MS = 100;
 
 const flash = keyframes`
   0% { opacity: 0; }
@@ -228,19 +228,7 @@ export function Editor(props: EditorProps): ReactNode {
     };
   }, [browser, currentMarkup, t]);
 
-  // A redraw after the window regains focus: the marks may have been drawn for an outdated layout.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const redraw = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => editorPage().service?.redrawAllMistakeMarkup?.(), FOCUS_REDRAW_MS);
-    };
-    window.addEventListener('focus', redraw);
-    return () => {
-      window.removeEventListener('focus', redraw);
-      clearTimeout(timer);
-    };
-  }, []);
+  useFocusRedraw(browser);
 
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const flashEnabled = settings.manualProofFlashEnabled !== false;

@@ -7,21 +7,26 @@ import { startStandInServer, type StandInServer } from '../../tools/stand-in-ser
 
 const root = resolve(import.meta.dirname, '../..');
 
-export interface BrowserApp {
+export interface BuiltPage {
   /** The portal's address: it serves the page and plays the proofing server. */
   url: string;
   control: StandInClient;
   close(): Promise<void>;
 }
 
-/** Builds the browser page into a scratch folder and serves it from its own stand-in portal. */
-export async function serveBrowserApp(): Promise<BrowserApp> {
+/**
+ * Builds the page into a scratch folder and serves it from its own stand-in (for the browser page, its portal).
+ * The desktop page is then reached at `/index.html`.
+ */
+export async function serveBuiltPage(
+  target: 'browser' | 'desktop' = 'browser',
+): Promise<BuiltPage> {
   const work = mkdtempSync(join(tmpdir(), 'lumora-app-'));
   let portal: StandInServer | undefined;
   try {
     await build({
       configFile: resolve(root, 'vite.config.ts'),
-      mode: 'browser',
+      mode: target === 'browser' ? 'browser' : 'production',
       logLevel: 'silent',
       build: { outDir: work, emptyOutDir: true },
     });
