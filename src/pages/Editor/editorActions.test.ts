@@ -26,7 +26,7 @@ describe('copyAll', () => {
       [],
     ],
     ['no clipboard at all', undefined, false, []],
-  ])('%s leaves the own-copy flag %s', async (_name, clipboard, flag, notices) => {
+  ])('%s: own-copy flag and notice', async (_name, clipboard, flag, notices) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const shown: string[] = [];
     withdraw = registerToastPresenter((message) => shown.push(message));
