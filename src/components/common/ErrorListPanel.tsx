@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -43,26 +43,41 @@ const page = () =>
 
 const INITIAL_OPEN: Record<MatchKind, boolean> = { spelling: true, grammar: true, style: false };
 
+/** What the list's items do; one object for the list's life, reading the list's current state. */
+interface ItemActions {
+  row(index: number): void;
+  replace(item: GroupedItem, value: string): void;
+  disableRule(ruleId: string): void;
+}
+
 interface ItemProps {
   item: GroupedItem;
   kind: MatchKind;
   colour: string;
   selected: boolean;
   expanded: boolean;
-  onRow: () => void;
-  onReplace: (value: string) => void;
-  onDisableRule: (ruleId: string) => void;
+  actions: ItemActions;
 }
 
-function ErrorListItem({
+// Every edit rebuilds the list, and a long text lists thousands of mistakes: an item is drawn again only when
+// its own mistake or its state changed, not on every key press.
+const sameItem = (a: ItemProps, b: ItemProps) =>
+  a.item.match === b.item.match &&
+  a.item.el === b.item.el &&
+  a.item.index === b.item.index &&
+  a.kind === b.kind &&
+  a.colour === b.colour &&
+  a.selected === b.selected &&
+  a.expanded === b.expanded &&
+  a.actions === b.actions;
+
+const ErrorListItem = memo(function ErrorListItem({
   item,
   kind,
   colour,
   selected,
   expanded,
-  onRow,
-  onReplace,
-  onDisableRule,
+  actions,
 }: ItemProps) {
   const { t } = useTranslation();
   const row = useRef<HTMLDivElement>(null);
@@ -83,7 +98,7 @@ function ErrorListItem({
       }}
     >
       <ButtonBase
-        onClick={onRow}
+        onClick={() => actions.row(item.index)}
         aria-expanded={expanded}
         sx={{
           width: '100%',
@@ -126,7 +141,7 @@ function ErrorListItem({
                 size="small"
                 variant="outlined"
                 color={value === '' ? 'warning' : 'primary'}
-                onClick={() => onReplace(value)}
+                onClick={() => actions.replace(item, value)}
                 sx={{
                   textTransform: 'none',
                   textDecoration: value === '' ? 'line-through' : 'none',
@@ -142,7 +157,7 @@ function ErrorListItem({
                   size="small"
                   variant="outlined"
                   color="warning"
-                  onClick={() => onReplace('')}
+                  onClick={() => actions.replace(item, '')}
                   sx={{ textTransform: 'none' }}
                 >
                   {t('errorList.delete')}
@@ -168,7 +183,7 @@ function ErrorListItem({
               <Button
                 size="small"
                 startIcon={<BlockIcon fontSize="small" />}
-                onClick={() => onDisableRule(ruleId)}
+                onClick={() => actions.disableRule(ruleId)}
                 sx={{ mt: 0.5, textTransform: 'none', color: 'text.secondary' }}
               >
                 {t('errorList.disableRule')}
@@ -179,7 +194,7 @@ function ErrorListItem({
       </Collapse>
     </Box>
   );
-}
+}, sameItem);
 
 interface GroupProps {
   kind: MatchKind;
@@ -273,29 +288,37 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     if (MATCH_KINDS.some((kind) => next[kind] !== open[kind])) setOpen(next);
   }
 
-  const service = () => page().service;
-  const onRow = (index: number) => {
-    if (expanded === index) {
-      setExpanded(null);
-      service()?.dismissPopup?.();
-      return;
-    }
-    setExpanded(index);
-    const live = service();
-    const showMistake = page().LumService?.showMistake;
-    if (live && typeof showMistake === 'function') showMistake(live, index, true);
-  };
-  const onReplace = (item: GroupedItem, value: string) => {
-    const live = service();
-    if (typeof live?.replaceText !== 'function' || !item.el || !item.match) return;
-    live.replaceText(item.el, item.match, value);
-    live.dismissPopup?.();
-    setExpanded(null);
-  };
-  const onDisableRule = (ruleId: string) => {
-    disableRuleAndPersist(service(), setRules, ruleId, 'sl')?.catch(() => undefined);
-    setExpanded(null);
-  };
+  const current = useRef({ expanded, setRules });
+  current.current = { expanded, setRules };
+  const actions = useMemo<ItemActions>(() => {
+    const service = () => page().service;
+    return {
+      row(index) {
+        if (current.current.expanded === index) {
+          setExpanded(null);
+          service()?.dismissPopup?.();
+          return;
+        }
+        setExpanded(index);
+        const live = service();
+        const showMistake = page().LumService?.showMistake;
+        if (live && typeof showMistake === 'function') showMistake(live, index, true);
+      },
+      replace(item, value) {
+        const live = service();
+        if (typeof live?.replaceText !== 'function' || !item.el || !item.match) return;
+        live.replaceText(item.el, item.match, value);
+        live.dismissPopup?.();
+        setExpanded(null);
+      },
+      disableRule(ruleId) {
+        disableRuleAndPersist(service(), current.current.setRules, ruleId, 'sl')?.catch(
+          () => undefined,
+        );
+        setExpanded(null);
+      },
+    };
+  }, []);
 
   if (groups.total === 0) {
     return (
@@ -328,9 +351,7 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
               colour={colour}
               selected={item.index === activeIndex}
               expanded={item.index === expanded}
-              onRow={() => onRow(item.index)}
-              onReplace={(value) => onReplace(item, value)}
-              onDisableRule={onDisableRule}
+              actions={actions}
             />
           )}
         />
