@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -23,6 +23,7 @@ import {
   groupSortedMatches,
   MATCH_KINDS,
   type GroupedItem,
+  type GroupedMatches,
   type MatchKind,
 } from '@/helpers/errorGroups';
 import { useLumMatches } from '@/helpers/lumMatches';
@@ -200,11 +201,21 @@ interface GroupProps {
   kind: MatchKind;
   items: GroupedItem[];
   open: boolean;
-  onToggle: () => void;
-  renderItem: (item: GroupedItem, colour: string) => React.ReactNode;
+  onToggle: (kind: MatchKind) => void;
+  activeIndex: number;
+  expanded: number | null;
+  actions: ItemActions;
 }
 
-function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
+const ErrorGroup = memo(function ErrorGroup({
+  kind,
+  items,
+  open,
+  onToggle,
+  activeIndex,
+  expanded,
+  actions,
+}: GroupProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const colour = theme.palette.custom.errors[kind];
@@ -214,7 +225,7 @@ function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
   return (
     <Box component="section" sx={{ opacity: empty ? 0.55 : 1, mb: 1 }}>
       <ButtonBase
-        onClick={empty ? undefined : onToggle}
+        onClick={empty ? undefined : () => onToggle(kind)}
         disabled={empty}
         aria-expanded={!empty && open}
         sx={{
@@ -255,10 +266,38 @@ function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
         </Typography>
       </ButtonBase>
       <Collapse in={open && !empty} timeout={200} unmountOnExit>
-        <Box>{items.map((item) => renderItem(item, textColour))}</Box>
+        <Box>
+          {items.map((item) => (
+            <ErrorListItem
+              key={item.index}
+              item={item}
+              kind={kind}
+              colour={textColour}
+              selected={item.index === activeIndex}
+              expanded={item.index === expanded}
+              actions={actions}
+            />
+          ))}
+        </Box>
       </Collapse>
     </Box>
   );
+});
+
+const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
+  a.length === b.length &&
+  a.every(
+    (item, i) => item.match === b[i].match && item.el === b[i].el && item.index === b[i].index,
+  );
+
+/** The new grouping, keeping the previous lists (and record) where they hold the same mistakes. */
+function keepUnchanged(previous: GroupedMatches | null, next: GroupedMatches): GroupedMatches {
+  if (!previous) return next;
+  const kept = { ...next };
+  for (const kind of MATCH_KINDS) {
+    if (sameItems(previous[kind], next[kind])) kept[kind] = previous[kind];
+  }
+  return MATCH_KINDS.every((kind) => kept[kind] === previous[kind]) ? previous : kept;
 }
 
 /** The live service's mistakes in three groups; the list follows the mistake active in the text. */
@@ -266,14 +305,22 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   const { t } = useTranslation();
   const { setRules } = useSettings();
   const { entries, activeIndex, activeMatch, version } = useLumMatches();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
-  const groups = useMemo(() => groupSortedMatches(entries), [entries, version]);
+  // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
+  // nothing below is drawn again.
+  const previousGroups = useRef<GroupedMatches | null>(null);
+  const groups = useMemo(
+    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
+    [entries, version],
+  );
+  previousGroups.current = groups;
   const [open, setOpen] = useState(INITIAL_OPEN);
   const [expanded, setExpanded] = useState<number | null>(null);
 
   // An empty group closes; the active mistake opens its group and, when one is active, expands.
   const [seen, setSeen] = useState<unknown[]>([]);
-  const basis = [groups, activeIndex, activeMatch];
+  // Every rebuild counts, also one that kept the same mistakes: it opens the active mistake's group again.
+  const basis = [groups, activeIndex, activeMatch, version];
   if (basis.some((value, i) => value !== seen[i])) {
     setSeen(basis);
     const next = { ...open };
@@ -320,6 +367,8 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     };
   }, []);
 
+  const toggle = useCallback((kind: MatchKind) => setOpen((o) => ({ ...o, [kind]: !o[kind] })), []);
+
   if (groups.total === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
@@ -342,18 +391,10 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
           kind={kind}
           items={groups[kind]}
           open={open[kind]}
-          onToggle={() => setOpen((o) => ({ ...o, [kind]: !o[kind] }))}
-          renderItem={(item, colour) => (
-            <ErrorListItem
-              key={item.index}
-              item={item}
-              kind={kind}
-              colour={colour}
-              selected={item.index === activeIndex}
-              expanded={item.index === expanded}
-              actions={actions}
-            />
-          )}
+          onToggle={toggle}
+          activeIndex={activeIndex}
+          expanded={expanded}
+          actions={actions}
         />
       ))}
     </Box>
