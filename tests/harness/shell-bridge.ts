@@ -1,8 +1,8 @@
 /**
  * What the desktop shell's page bridge places on the page, as a script run before the page's own:
  * a message channel that records what it is sent and answers the start-up requests, the settings
- * check, switches of the clipboard monitor and the sound trigger that record their calls, and an
- * application-event emitter tests can fire.
+ * check, switches of the clipboard monitor and the sound trigger that record their calls, an
+ * application-event emitter tests can fire, and `shellPush` for the main process's pushes.
  */
 export interface ShellBridgeOptions {
   args: unknown;
@@ -31,6 +31,7 @@ export function shellBridge(options: ShellBridgeOptions): string {
     window.shellSent = sent;
     window.shellPayloads = payloads;
     window.shellCalls = calls;
+    window.shellPush = emit;
     window.ipcChannel = {
       send(channel, payload) { sent.push(channel); payloads.push([channel, payload]); const a = answers[channel]; if (a) emit(a[0], a[1]); },
       on: add(false), once: add(true), off: remove, removeListener: remove,

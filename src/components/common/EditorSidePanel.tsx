@@ -63,14 +63,16 @@ export function EditorSidePanel(props: EditorSidePanelProps) {
       component="aside"
       aria-label={t('errorList.panelTitle')}
       sx={{
-        width: 280,
-        minWidth: 280,
+        // Beside the text; a phone has no room for both side by side, so there it lies under the text.
+        width: { xs: '100%', sm: 280 },
+        minWidth: { sm: 280 },
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
-        height: '100%',
+        height: { xs: '45%', sm: '100%' },
         backgroundColor: 'background.paper',
-        borderLeft: 1,
+        borderLeft: { xs: 0, sm: 1 },
+        borderTop: { xs: 1, sm: 0 },
         borderColor: 'divider',
       }}
     >

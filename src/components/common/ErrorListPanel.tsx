@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -23,6 +23,7 @@ import {
   groupSortedMatches,
   MATCH_KINDS,
   type GroupedItem,
+  type GroupedMatches,
   type MatchKind,
 } from '@/helpers/errorGroups';
 import { useLumMatches } from '@/helpers/lumMatches';
@@ -43,26 +44,41 @@ const page = () =>
 
 const INITIAL_OPEN: Record<MatchKind, boolean> = { spelling: true, grammar: true, style: false };
 
+/** What the list's items do; one object for the list's life, reading the list's current state. */
+interface ItemActions {
+  row(index: number): void;
+  replace(item: GroupedItem, value: string): void;
+  disableRule(ruleId: string): void;
+}
+
 interface ItemProps {
   item: GroupedItem;
   kind: MatchKind;
   colour: string;
   selected: boolean;
   expanded: boolean;
-  onRow: () => void;
-  onReplace: (value: string) => void;
-  onDisableRule: (ruleId: string) => void;
+  actions: ItemActions;
 }
 
-function ErrorListItem({
+// Every edit rebuilds the list, and a long text lists thousands of mistakes: an item is drawn again only when
+// its own mistake or its state changed, not on every key press.
+const sameItem = (a: ItemProps, b: ItemProps) =>
+  a.item.match === b.item.match &&
+  a.item.el === b.item.el &&
+  a.item.index === b.item.index &&
+  a.kind === b.kind &&
+  a.colour === b.colour &&
+  a.selected === b.selected &&
+  a.expanded === b.expanded &&
+  a.actions === b.actions;
+
+const ErrorListItem = memo(function ErrorListItem({
   item,
   kind,
   colour,
   selected,
   expanded,
-  onRow,
-  onReplace,
-  onDisableRule,
+  actions,
 }: ItemProps) {
   const { t } = useTranslation();
   const row = useRef<HTMLDivElement>(null);
@@ -83,7 +99,7 @@ function ErrorListItem({
       }}
     >
       <ButtonBase
-        onClick={onRow}
+        onClick={() => actions.row(item.index)}
         aria-expanded={expanded}
         sx={{
           width: '100%',
@@ -126,7 +142,7 @@ function ErrorListItem({
                 size="small"
                 variant="outlined"
                 color={value === '' ? 'warning' : 'primary'}
-                onClick={() => onReplace(value)}
+                onClick={() => actions.replace(item, value)}
                 sx={{
                   textTransform: 'none',
                   textDecoration: value === '' ? 'line-through' : 'none',
@@ -142,7 +158,7 @@ function ErrorListItem({
                   size="small"
                   variant="outlined"
                   color="warning"
-                  onClick={() => onReplace('')}
+                  onClick={() => actions.replace(item, '')}
                   sx={{ textTransform: 'none' }}
                 >
                   {t('errorList.delete')}
@@ -168,7 +184,7 @@ function ErrorListItem({
               <Button
                 size="small"
                 startIcon={<BlockIcon fontSize="small" />}
-                onClick={() => onDisableRule(ruleId)}
+                onClick={() => actions.disableRule(ruleId)}
                 sx={{ mt: 0.5, textTransform: 'none', color: 'text.secondary' }}
               >
                 {t('errorList.disableRule')}
@@ -179,17 +195,27 @@ function ErrorListItem({
       </Collapse>
     </Box>
   );
-}
+}, sameItem);
 
 interface GroupProps {
   kind: MatchKind;
   items: GroupedItem[];
   open: boolean;
-  onToggle: () => void;
-  renderItem: (item: GroupedItem, colour: string) => React.ReactNode;
+  onToggle: (kind: MatchKind) => void;
+  activeIndex: number;
+  expanded: number | null;
+  actions: ItemActions;
 }
 
-function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
+const ErrorGroup = memo(function ErrorGroup({
+  kind,
+  items,
+  open,
+  onToggle,
+  activeIndex,
+  expanded,
+  actions,
+}: GroupProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const colour = theme.palette.custom.errors[kind];
@@ -199,7 +225,7 @@ function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
   return (
     <Box component="section" sx={{ opacity: empty ? 0.55 : 1, mb: 1 }}>
       <ButtonBase
-        onClick={empty ? undefined : onToggle}
+        onClick={empty ? undefined : () => onToggle(kind)}
         disabled={empty}
         aria-expanded={!empty && open}
         sx={{
@@ -240,10 +266,38 @@ function ErrorGroup({ kind, items, open, onToggle, renderItem }: GroupProps) {
         </Typography>
       </ButtonBase>
       <Collapse in={open && !empty} timeout={200} unmountOnExit>
-        <Box>{items.map((item) => renderItem(item, textColour))}</Box>
+        <Box>
+          {items.map((item) => (
+            <ErrorListItem
+              key={item.index}
+              item={item}
+              kind={kind}
+              colour={textColour}
+              selected={item.index === activeIndex}
+              expanded={item.index === expanded}
+              actions={actions}
+            />
+          ))}
+        </Box>
       </Collapse>
     </Box>
   );
+});
+
+const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
+  a.length === b.length &&
+  a.every(
+    (item, i) => item.match === b[i].match && item.el === b[i].el && item.index === b[i].index,
+  );
+
+/** The new grouping, keeping the previous lists (and record) where they hold the same mistakes. */
+function keepUnchanged(previous: GroupedMatches | null, next: GroupedMatches): GroupedMatches {
+  if (!previous) return next;
+  const kept = { ...next };
+  for (const kind of MATCH_KINDS) {
+    if (sameItems(previous[kind], next[kind])) kept[kind] = previous[kind];
+  }
+  return MATCH_KINDS.every((kind) => kept[kind] === previous[kind]) ? previous : kept;
 }
 
 /** The live service's mistakes in three groups; the list follows the mistake active in the text. */
@@ -251,14 +305,22 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   const { t } = useTranslation();
   const { setRules } = useSettings();
   const { entries, activeIndex, activeMatch, version } = useLumMatches();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
-  const groups = useMemo(() => groupSortedMatches(entries), [entries, version]);
+  // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
+  // nothing below is drawn again.
+  const previousGroups = useRef<GroupedMatches | null>(null);
+  const groups = useMemo(
+    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
+    [entries, version],
+  );
+  previousGroups.current = groups;
   const [open, setOpen] = useState(INITIAL_OPEN);
   const [expanded, setExpanded] = useState<number | null>(null);
 
   // An empty group closes; the active mistake opens its group and, when one is active, expands.
   const [seen, setSeen] = useState<unknown[]>([]);
-  const basis = [groups, activeIndex, activeMatch];
+  // Every rebuild counts, also one that kept the same mistakes: it opens the active mistake's group again.
+  const basis = [groups, activeIndex, activeMatch, version];
   if (basis.some((value, i) => value !== seen[i])) {
     setSeen(basis);
     const next = { ...open };
@@ -273,29 +335,39 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     if (MATCH_KINDS.some((kind) => next[kind] !== open[kind])) setOpen(next);
   }
 
-  const service = () => page().service;
-  const onRow = (index: number) => {
-    if (expanded === index) {
-      setExpanded(null);
-      service()?.dismissPopup?.();
-      return;
-    }
-    setExpanded(index);
-    const live = service();
-    const showMistake = page().LumService?.showMistake;
-    if (live && typeof showMistake === 'function') showMistake(live, index, true);
-  };
-  const onReplace = (item: GroupedItem, value: string) => {
-    const live = service();
-    if (typeof live?.replaceText !== 'function' || !item.el || !item.match) return;
-    live.replaceText(item.el, item.match, value);
-    live.dismissPopup?.();
-    setExpanded(null);
-  };
-  const onDisableRule = (ruleId: string) => {
-    disableRuleAndPersist(service(), setRules, ruleId, 'sl')?.catch(() => undefined);
-    setExpanded(null);
-  };
+  const current = useRef({ expanded, setRules });
+  current.current = { expanded, setRules };
+  const actions = useMemo<ItemActions>(() => {
+    const service = () => page().service;
+    return {
+      row(index) {
+        if (current.current.expanded === index) {
+          setExpanded(null);
+          service()?.dismissPopup?.();
+          return;
+        }
+        setExpanded(index);
+        const live = service();
+        const showMistake = page().LumService?.showMistake;
+        if (live && typeof showMistake === 'function') showMistake(live, index, true);
+      },
+      replace(item, value) {
+        const live = service();
+        if (typeof live?.replaceText !== 'function' || !item.el || !item.match) return;
+        live.replaceText(item.el, item.match, value);
+        live.dismissPopup?.();
+        setExpanded(null);
+      },
+      disableRule(ruleId) {
+        disableRuleAndPersist(service(), current.current.setRules, ruleId, 'sl')?.catch(
+          () => undefined,
+        );
+        setExpanded(null);
+      },
+    };
+  }, []);
+
+  const toggle = useCallback((kind: MatchKind) => setOpen((o) => ({ ...o, [kind]: !o[kind] })), []);
 
   if (groups.total === 0) {
     return (
@@ -319,20 +391,10 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
           kind={kind}
           items={groups[kind]}
           open={open[kind]}
-          onToggle={() => setOpen((o) => ({ ...o, [kind]: !o[kind] }))}
-          renderItem={(item, colour) => (
-            <ErrorListItem
-              key={item.index}
-              item={item}
-              kind={kind}
-              colour={colour}
-              selected={item.index === activeIndex}
-              expanded={item.index === expanded}
-              onRow={() => onRow(item.index)}
-              onReplace={(value) => onReplace(item, value)}
-              onDisableRule={onDisableRule}
-            />
-          )}
+          onToggle={toggle}
+          activeIndex={activeIndex}
+          expanded={expanded}
+          actions={actions}
         />
       ))}
     </Box>

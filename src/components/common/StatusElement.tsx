@@ -43,11 +43,19 @@ function StatusIcon({ state, progress }: { state: StatusState; progress: number 
         />
       );
     case 'typing':
+      // The turn runs on the compositor: an animated transform on an HTML box of its own layer, not on the SVG
+      // (which Chromium animates on the main thread, a style and paint pass in every frame while the user types).
       return (
-        <AutorenewIcon
-          color="info"
-          sx={{ fontSize: ICON, animation: `${spin} 0.9s linear infinite` }}
-        />
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-flex',
+            willChange: 'transform',
+            animation: `${spin} 0.9s linear infinite`,
+          }}
+        >
+          <AutorenewIcon color="info" sx={{ fontSize: ICON }} />
+        </Box>
       );
     case 'success':
       return <CheckCircleOutlineIcon color="success" sx={{ fontSize: ICON }} />;

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pagesPerTest, screenshotPath, standIn } from '../../../tests/harness/browser';
+import { overlayTops, overlaysOn, wordTop } from './testing/side-panel-helpers';
 
 pagesPerTest({ expectNoErrors: true });
 
@@ -26,37 +26,6 @@ async function open(query = '', viewport = { width: 1280, height: 800 }) {
   await page.getByRole('button', { name: /^Slovnične napake/ }).click();
   await page.getByRole('button', { name: /^knjgo/ }).waitFor();
   return opened;
-}
-
-const overlayTops = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('.lum-consistency-highlight')).map(
-      (o) => o.getBoundingClientRect().top,
-    ),
-  );
-
-const wordTop = (page: Page, word: string) =>
-  page.evaluate((w) => {
-    const walker = document.createTreeWalker(
-      document.querySelector('.ql-editor')!,
-      NodeFilter.SHOW_TEXT,
-    );
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = (node.textContent ?? '').search(new RegExp(`\\b${w}\\b`));
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      return range.getBoundingClientRect().top;
-    }
-    return null;
-  }, word);
-
-/** One overlay shown, and it lies on the given word. */
-async function overlaysOn(page: Page, word: string) {
-  const tops = await overlayTops(page);
-  const top = await wordTop(page, word);
-  return tops.length === 1 && top !== null && Math.abs(tops[0] - top) < 0.5;
 }
 
 describe('side panel against the stand-in', () => {

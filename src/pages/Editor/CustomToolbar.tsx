@@ -11,6 +11,7 @@ import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import RedoIcon from '@mui/icons-material/Redo';
 import SpellcheckIcon from '@mui/icons-material/Spellcheck';
 import UndoIcon from '@mui/icons-material/Undo';
+import ViewSidebarOutlinedIcon from '@mui/icons-material/ViewSidebarOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -50,6 +51,9 @@ export interface CustomToolbarProps {
   onToggleProofing(): void;
   priceDescription?: ReactNode;
   onOpenMobileMenu?: () => void;
+  sidePanelOpen?: boolean;
+  /** Absent where the side panel is not built in. */
+  onToggleSidePanel?: () => void;
 }
 
 // Hidden in a toolbar of 700 px or less, so the row does not wrap.
@@ -206,6 +210,21 @@ export function CustomToolbar(props: CustomToolbarProps): ReactNode {
           {t(isSmallScreen ? 'editor.proofShort' : 'editor.proofText')}
           <CheckCostSuffix label={props.manualProofCostLabel} />
         </Button>
+      )}
+      {props.onToggleSidePanel && (
+        <Tooltip title={t(props.sidePanelOpen ? 'editor.hideSidePanel' : 'editor.showSidePanel')}>
+          <IconButton
+            size="small"
+            aria-label={t(props.sidePanelOpen ? 'editor.hideSidePanel' : 'editor.showSidePanel')}
+            aria-pressed={props.sidePanelOpen === true}
+            color={props.sidePanelOpen ? 'primary' : 'default'}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={props.onToggleSidePanel}
+            sx={props.sidePanelOpen ? { bgcolor: 'action.selected' } : undefined}
+          >
+            <ViewSidebarOutlinedIcon />
+          </IconButton>
+        </Tooltip>
       )}
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5 }} />
       {props.priceDescription && !showCheck && (

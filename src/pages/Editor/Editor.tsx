@@ -22,10 +22,13 @@ import {
   type Ref,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SidePanelDock } from '../../components/common/SidePanelDock';
 import { showToast } from '../../components/common/toast';
+import { useEditorSidePanel } from '../../components/common/useEditorSidePanel';
 import { useMobileMenu } from '../../contexts/MobileMenuContext';
 import { useSettings } from '../../contexts/SettingsContext';
 import type { PortalTool } from '../../types/portal';
+import { UJEMNIK_ENABLED } from '../../environment';
 import { getPricingLabel } from '../../helpers/pricing';
 import { isDesktop } from '../../platform';
 import { refusedInput } from './charLimit';
@@ -47,6 +50,7 @@ import { captureLargePaste, pastePlainText } from './paste';
 import { createEditor } from './quillEditor';
 import type { EditorHandle } from './types';
 import { useCostGate } from './useCostGate';
+import { useFocusRedraw } from './useFocusRedraw';
 import { usePausedMode } from './usePausedMode';
 import { useProofingService, type EditorSettings } from './useProofingService';
 
@@ -70,7 +74,6 @@ const TYPING_TO_PROOFING_MS = 800;
 const LARGE_DOCUMENT = 20_000;
 const LARGE_CAPTURE_IDLE_MS = 400;
 const FLASH_MS = 320;
-const FOCUS_REDRAW_MS = 100;
 
 const flash = keyframes`
   0% { opacity: 0; }
@@ -122,12 +125,8 @@ export function Editor(props: EditorProps): ReactNode {
     props,
     paused: paused.isProofingPaused,
     restart: paused.restartFloatingButton,
+    textEmptied: () => {},
   });
-  latest.current = {
-    props,
-    paused: paused.isProofingPaused,
-    restart: paused.restartFloatingButton,
-  };
 
   const costGate = useCostGate({
     editor,
@@ -148,6 +147,17 @@ export function Editor(props: EditorProps): ReactNode {
     hasFrameText: props.text !== '',
     mayProof: costGate.maybeBlockProofAllForCost,
   });
+  const sidePanel = useEditorSidePanel({
+    enabled: UJEMNIK_ENABLED,
+    serviceKey: editor,
+    isVisible: props.isVisible,
+  });
+  latest.current = {
+    props,
+    paused: paused.isProofingPaused,
+    restart: paused.restartFloatingButton,
+    textEmptied: sidePanel.textEmptied,
+  };
 
   // Built once per page; a second construction on the same container would import its own markup again.
   useEffect(() => {
@@ -165,7 +175,7 @@ export function Editor(props: EditorProps): ReactNode {
     let typingTimer: ReturnType<typeof setTimeout> | undefined;
 
     const onTextChange = (change: Delta, before: Delta) => {
-      const { props: current, paused: isPaused, restart } = latest.current;
+      const { props: current, paused: isPaused, restart, textEmptied } = latest.current;
       const maxChars = current.korantAuth?.maxChars;
       const length = quill.getLength();
       const refused = maxChars
@@ -189,6 +199,7 @@ export function Editor(props: EditorProps): ReactNode {
         keptMarkup.current = quill.root.innerHTML;
       }
       closePopup();
+      if (length <= 1) textEmptied();
       if (isPaused) {
         restart(length <= 1);
         return;
@@ -238,19 +249,7 @@ export function Editor(props: EditorProps): ReactNode {
     };
   }, [browser, currentMarkup, t]);
 
-  // A redraw after the window regains focus: the marks may have been drawn for an outdated layout.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const redraw = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => editorPage().service?.redrawAllMistakeMarkup?.(), FOCUS_REDRAW_MS);
-    };
-    window.addEventListener('focus', redraw);
-    return () => {
-      window.removeEventListener('focus', redraw);
-      clearTimeout(timer);
-    };
-  }, []);
+  useFocusRedraw(browser);
 
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const flashEnabled = settings.manualProofFlashEnabled !== false;
@@ -346,8 +345,12 @@ export function Editor(props: EditorProps): ReactNode {
         onToggleProofing={paused.handleToggleProofing}
         priceDescription={pricing.description}
         onOpenMobileMenu={openMobileMenu}
+        sidePanelOpen={sidePanel.open}
+        onToggleSidePanel={sidePanel.enabled ? sidePanel.toggle : undefined}
       />
-      <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, flex: 1, minHeight: 0 }}
+      >
         <Box
           className={`editor-proof-flash-wrapper${proofFlashActive ? ' is-flashing' : ''}`}
           sx={{
@@ -375,6 +378,7 @@ export function Editor(props: EditorProps): ReactNode {
             ref={containerRef}
           />
         </Box>
+        {sidePanel.open && <SidePanelDock editor={editor} panel={sidePanel} />}
       </Box>
       {!browser && <EditorContextMenu editor={editor} />}
       {showFloating && (

@@ -130,15 +130,17 @@ describe('pasting long plain texts', () => {
 
 describe('the editor screen', () => {
   it.each([
-    ['desktop', { width: 1280, height: 800 }],
-    ['phone', { width: 390, height: 844 }],
-  ])('looks right at %s width, light and dark', async (name, viewport) => {
+    ['desktop', { width: 1280, height: 800 }, 'Samodejno preverjanje'],
+    ['phone', { width: 390, height: 844 }, 'Samodejno'],
+  ])('looks right at %s width, light and dark', async (name, viewport, switchLabel) => {
     for (const scheme of ['light', 'dark']) {
       const page = await openEditor(scheme === 'dark' ? 'dark' : '', { viewport });
       await page.locator('.ql-editor').click();
       await page.keyboard.type('Danes je lep dan. Mačka spi na oknuu.');
       await statusBecomes(page, 'mistakes');
       await drawnMarks(page);
+      // A phone has room for the switch's short label only.
+      expect(await page.locator('#toolbar label span').last().textContent()).toBe(switchLabel);
       await page.screenshot({ path: screenshotPath(`editor-${name}-${scheme}`) });
     }
   });

@@ -12,6 +12,7 @@ import '@/i18n';
 import { darkTheme, lightTheme } from '@/helpers/themes';
 import { initPlatformServices } from '@/platform';
 import { SidePanelDock } from '../SidePanelDock';
+import { useEditorSidePanel } from '../useEditorSidePanel';
 
 initPlatformServices();
 const dark = new URLSearchParams(location.search).has('dark');
@@ -31,12 +32,20 @@ function Page() {
     library.quill = quill;
     setEditor(quill);
   }, []);
+  const panel = useEditorSidePanel({ enabled: true, serviceKey: editor, isVisible: true });
+  // Open from the start on the errors tab, which the tests read first.
+  const { toggle, setTab } = panel;
+  useEffect(() => {
+    if (!editor) return;
+    toggle();
+    setTab('errors');
+  }, [editor, toggle, setTab]);
   return (
-    <Box sx={{ display: 'flex', height: '100%' }}>
-      <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+    <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, height: '100%' }}>
+      <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
         <div id="editor" ref={holder} />
       </Box>
-      {editor && <SidePanelDock editor={editor} serviceKey={editor} onClose={() => undefined} />}
+      {panel.open && <SidePanelDock editor={editor} panel={panel} />}
     </Box>
   );
 }
