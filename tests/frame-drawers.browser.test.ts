@@ -176,9 +176,9 @@ describe('error screen', () => {
     ['sends nothing when the administrator’s policy disables reports', true, 0],
   ])('on the desktop %s', async (_name, disabled, count) => {
     const policy = `window.process.arch = 'x64';
+      const answer = window.ipcChannel.invoke;
       window.ipcChannel.invoke = async (channel) =>
-        channel === 'get-app-info' ? { name: 'Lumora', version: '5.14.0' }
-        : channel === 'get-error-reporting-disabled' ? ${disabled} : null;`;
+        channel === 'get-error-reporting-disabled' ? ${disabled} : answer(channel);`;
     const { page } = await openPage(`${shell.url}/index.html?render-fault`, {
       init: shellBridge({ args: ['app.exe'], settings: DESKTOP_SETTINGS }) + policy,
     });

@@ -35,7 +35,10 @@ export function shellBridge(options: ShellBridgeOptions): string {
     window.ipcChannel = {
       send(channel, payload) { sent.push(channel); payloads.push([channel, payload]); const a = answers[channel]; if (a) emit(a[0], a[1]); },
       on: add(false), once: add(true), off: remove, removeListener: remove,
-      invoke: async () => null,
+      // As the main process answers: the installed name, and reports allowed.
+      invoke: async (channel) =>
+        channel === 'get-app-info' ? { name: 'Lumora', version: '5.14.0' }
+        : channel === 'get-error-reporting-disabled' ? false : null,
     };
     const events = new Map();
     window.appEvents = {
