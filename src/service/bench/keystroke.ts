@@ -2,7 +2,8 @@
  * Typing cost with proofing on against off, for a text area, a delta editor and an editable element, at growing
  * document sizes: key press to the next rendered frame, every paragraph with marks, typed into a visible paragraph
  * in the middle. Also the library's own share of proofing the whole document, per paragraph, beyond the bare
- * requests (the same requests sent alone from the same page in the same run).
+ * requests (the same requests sent alone from the same page in the same run). Apart, what one part costs alone with
+ * proofing off: a text area's mirror of its text, or the browser's watching of every block for visibility.
  * Sizes and keys can be narrowed: KEYSTROKE_KINDS=textarea,delta KEYSTROKE_SIZES=1000,5000 KEYSTROKE_KEYS=60.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -44,7 +45,11 @@ try {
   const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  async function open(kind: string, size: number, proofing: boolean | 'mirror'): Promise<Page> {
+  async function open(
+    kind: string,
+    size: number,
+    proofing: boolean | 'mirror' | 'observed',
+  ): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
     await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
     const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
@@ -106,20 +111,21 @@ try {
       if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
       const off = await open(kind, size, false);
       const on = await open(kind, size, true);
-      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart.
-      const mirror = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
+      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart; in the other elements
+      // the browser's watching of every block for visibility is shown apart.
+      const apart = await open(kind, size, kind === 'textarea' ? 'mirror' : 'observed');
       const run = await proofed(on, size);
       const keys = keysAt(size);
       // Alternate halves, so that drift in the machine's load falls on every side alike.
       const offTimes: number[] = [];
       const onTimes: number[] = [];
-      const mirrorTimes: number[] = [];
+      const apartTimes: number[] = [];
       for (let round = 0; round < 2; round++) {
         offTimes.push(...(await type(off, keys / 2)));
         onTimes.push(...(await type(on, keys / 2)));
-        if (mirror) mirrorTimes.push(...(await type(mirror, keys / 2)));
+        apartTimes.push(...(await type(apart, keys / 2)));
       }
-      await Promise.all([off.close(), on.close(), mirror?.close()]);
+      await Promise.all([off.close(), on.close(), apart.close()]);
       const [a, b] = [median(offTimes), median(onTimes)];
       const ratio = b / a;
       const perParagraph = (ms: number) => ms / size;
@@ -134,13 +140,12 @@ try {
             .padStart(13)} ${share.toFixed(3).padStart(16)}` +
           (run.outcome === 'end:ok' ? '' : `  (run ${run.outcome})`),
       );
-      if (mirror) {
-        const kept = median(mirrorTimes);
-        console.log(
-          `${'  its mirror alone'.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
-            `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
-        );
-      }
+      const kept = median(apartTimes);
+      const apartLabel = kind === 'textarea' ? '  its mirror alone' : '  observing alone';
+      console.log(
+        `${apartLabel.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
+          `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
+      );
     }
   }
   for (const [kind, shares] of library) {

@@ -44,6 +44,15 @@ export function visibilityRoot(host: HTMLElement): HTMLElement | null {
   return overflow === 'visible' || overflow === 'clip' ? null : host;
 }
 
+/** How a host's blocks are watched for coming into or going out of the visible part. */
+export function blockObserverInit(host: HTMLElement): IntersectionObserverInit {
+  return {
+    root: visibilityRoot(host),
+    rootMargin: `${VISIBLE_MARGIN_PX}px 0px ${VISIBLE_MARGIN_PX}px 0px`,
+    threshold: 0,
+  };
+}
+
 /** Keeps a service's canvas the size of the visible host, tracks visible blocks and redraws once per frame. */
 export class LumMarkupRenderer {
   service: RenderHost;
@@ -77,11 +86,10 @@ export class LumMarkupRenderer {
     this._installed = true;
     const host = this.service.hostElement;
     if (typeof IntersectionObserver !== 'undefined' && host) {
-      this._observer = new IntersectionObserver((entries) => this._onIntersections(entries), {
-        root: visibilityRoot(host),
-        rootMargin: `${VISIBLE_MARGIN_PX}px 0px ${VISIBLE_MARGIN_PX}px 0px`,
-        threshold: 0,
-      });
+      this._observer = new IntersectionObserver(
+        (entries) => this._onIntersections(entries),
+        blockObserverInit(host),
+      );
     }
     host?.addEventListener('scroll', this._scrollHandler, { passive: true });
     host?.ownerDocument.addEventListener('scroll', this._ancestorScrollHandler, {
