@@ -361,7 +361,7 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   const { setRules } = useSettings();
   const { entries, activeIndex, activeMatch, version } = useLumMatches();
   // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
-  // nothing below is drawn again.
+  // their row heights are not summed again and only the drawn rows' flagged texts are read again.
   const previousGroups = useRef<GroupedMatches | null>(null);
   const groups = useMemo(
     () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
