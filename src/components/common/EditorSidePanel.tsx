@@ -7,6 +7,12 @@ import { useTranslation } from 'react-i18next';
 
 export type SidePanelTab = 'errors' | 'consistency';
 
+/** The dock's width beside the text, and its share in percent of the height under the text on a phone. */
+export const SIDE_PANEL_WIDTH = 280;
+export const SIDE_PANEL_PHONE_SHARE = 45;
+/** Marks the open dock, so that what floats over the page's corner can keep clear of it. */
+export const SIDE_PANEL_CLASS = 'lum-side-panel';
+
 export interface EditorSidePanelProps {
   tab?: SidePanelTab;
   onTabChange: (tab: SidePanelTab) => void;
@@ -61,15 +67,16 @@ export function EditorSidePanel(props: EditorSidePanelProps) {
   return (
     <Box
       component="aside"
+      className={SIDE_PANEL_CLASS}
       aria-label={t('errorList.panelTitle')}
       sx={{
         // Beside the text; a phone has no room for both side by side, so there it lies under the text.
-        width: { xs: '100%', sm: 280 },
-        minWidth: { sm: 280 },
+        width: { xs: '100%', sm: SIDE_PANEL_WIDTH },
+        minWidth: { sm: SIDE_PANEL_WIDTH },
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
-        height: { xs: '45%', sm: '100%' },
+        height: { xs: `${SIDE_PANEL_PHONE_SHARE}%`, sm: '100%' },
         backgroundColor: 'background.paper',
         borderLeft: { xs: 0, sm: 1 },
         borderTop: { xs: 1, sm: 0 },

@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -29,6 +29,7 @@ import {
 import { useLumMatches } from '@/helpers/lumMatches';
 import type { MatchEntry } from '@/helpers/matchTypes';
 import { disableRuleAndPersist } from '@/helpers/ruleSettings';
+import { useRowWindow } from './useRowWindow';
 
 interface PanelService {
   replaceText?: (el: Element, match: MatchEntry, value: string) => void;
@@ -53,6 +54,11 @@ interface ItemActions {
 
 interface ItemProps {
   item: GroupedItem;
+  /** The flagged text as it stands now: typing inside a flagged word changes it while its mistake stays. */
+  flagged: string;
+  position: number;
+  count: number;
+  rowRef: Ref<HTMLDivElement>;
   kind: MatchKind;
   colour: string;
   selected: boolean;
@@ -66,6 +72,10 @@ const sameItem = (a: ItemProps, b: ItemProps) =>
   a.item.match === b.item.match &&
   a.item.el === b.item.el &&
   a.item.index === b.item.index &&
+  a.flagged === b.flagged &&
+  a.position === b.position &&
+  a.count === b.count &&
+  a.rowRef === b.rowRef &&
   a.kind === b.kind &&
   a.colour === b.colour &&
   a.selected === b.selected &&
@@ -74,6 +84,10 @@ const sameItem = (a: ItemProps, b: ItemProps) =>
 
 const ErrorListItem = memo(function ErrorListItem({
   item,
+  flagged,
+  position,
+  count,
+  rowRef,
   kind,
   colour,
   selected,
@@ -81,18 +95,17 @@ const ErrorListItem = memo(function ErrorListItem({
   actions,
 }: ItemProps) {
   const { t } = useTranslation();
-  const row = useRef<HTMLDivElement>(null);
   const server = item.match?.match;
-  const flagged = getMatchContent(item.match) || '…';
   const label = getShortMessage(server);
   const replacements = getUniqueReplacements(server);
   const ruleId = server?.rule?.id;
-  useEffect(() => {
-    if (selected) row.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
-  }, [selected]);
   return (
     <Box
-      ref={row}
+      ref={rowRef}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={position + 1}
+      data-row-key={item.index}
       sx={{
         boxShadow: expanded ? `inset 0 0 0 1px ${colour}` : undefined,
         borderRadius: 1,
@@ -118,7 +131,7 @@ const ErrorListItem = memo(function ErrorListItem({
           sx={{ fontSize: 14, fontWeight: 'inherit', letterSpacing: 'inherit' }}
         >
           <Box component="span" sx={{ color: colour }}>
-            {flagged}
+            {flagged || '…'}
           </Box>
           {label !== '' && (
             <Box component="span" sx={{ color: 'text.secondary' }}>
@@ -205,6 +218,8 @@ interface GroupProps {
   activeIndex: number;
   expanded: number | null;
   actions: ItemActions;
+  /** The list's version: each rebuild reads the drawn rows' flagged text again. */
+  version: number;
 }
 
 const ErrorGroup = memo(function ErrorGroup({
@@ -266,23 +281,63 @@ const ErrorGroup = memo(function ErrorGroup({
         </Typography>
       </ButtonBase>
       <Collapse in={open && !empty} timeout={200} unmountOnExit>
-        <Box>
-          {items.map((item) => (
-            <ErrorListItem
-              key={item.index}
-              item={item}
-              kind={kind}
-              colour={textColour}
-              selected={item.index === activeIndex}
-              expanded={item.index === expanded}
-              actions={actions}
-            />
-          ))}
-        </Box>
+        <ErrorRows
+          items={items}
+          kind={kind}
+          colour={textColour}
+          activeIndex={activeIndex}
+          expanded={expanded}
+          actions={actions}
+        />
       </Collapse>
     </Box>
   );
 });
+
+/** Height of a closed row before it has been measured. */
+const ROW_ESTIMATE = 33;
+
+type RowsProps = Pick<GroupProps, 'items' | 'activeIndex' | 'expanded' | 'actions'> & {
+  kind: MatchKind;
+  colour: string;
+};
+
+/** An open group's rows; a long text lists thousands, so only those in or near the panel's view are drawn. */
+function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: RowsProps) {
+  const keys = useMemo(() => items.map((item) => item.index), [items]);
+  const rows = useRowWindow(keys, ROW_ESTIMATE);
+  const { centre } = rows;
+  const latestKeys = useRef(keys);
+  latestKeys.current = keys;
+  // The selected row comes to the middle of the view when it becomes selected and when the group opens on
+  // it; a rebuild of the list alone does not move the view.
+  useEffect(() => {
+    centre(latestKeys.current.indexOf(activeIndex));
+  }, [activeIndex, centre]);
+  return (
+    <Box
+      ref={rows.listRef}
+      role="list"
+      sx={{ paddingTop: `${rows.before}px`, paddingBottom: `${rows.after}px` }}
+    >
+      {items.slice(rows.first, rows.last).map((item, i) => (
+        <ErrorListItem
+          key={item.index}
+          item={item}
+          flagged={getMatchContent(item.match)}
+          position={rows.first + i}
+          count={items.length}
+          rowRef={rows.rowRef}
+          kind={kind}
+          colour={colour}
+          selected={item.index === activeIndex}
+          expanded={item.index === expanded}
+          actions={actions}
+        />
+      ))}
+    </Box>
+  );
+}
 
 const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
   a.length === b.length &&
@@ -306,7 +361,7 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   const { setRules } = useSettings();
   const { entries, activeIndex, activeMatch, version } = useLumMatches();
   // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
-  // nothing below is drawn again.
+  // their row heights are not summed again and only the drawn rows' flagged texts are read again.
   const previousGroups = useRef<GroupedMatches | null>(null);
   const groups = useMemo(
     () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
@@ -395,6 +450,7 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
           activeIndex={activeIndex}
           expanded={expanded}
           actions={actions}
+          version={version}
         />
       ))}
     </Box>

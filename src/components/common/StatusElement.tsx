@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { SIDE_PANEL_CLASS, SIDE_PANEL_PHONE_SHARE, SIDE_PANEL_WIDTH } from './EditorSidePanel';
 import { useTranslation } from 'react-i18next';
 import type { StatusState } from '../../common/runEnd';
 import { acceptsProgress, acceptsState } from './statusFilter';
@@ -117,6 +118,12 @@ export function StatusElement({ isVisible }: { isVisible: boolean }): ReactNode 
         position: 'fixed',
         right: { xs: 8, sm: 24 },
         bottom: { xs: 8, sm: 20 },
+        // The open side panel takes the corner: beside the text the icon moves left of it; on a phone, where
+        // the panel lies under the text, above it (the panel's share of less than the whole screen).
+        [`body:has(.${SIDE_PANEL_CLASS}) &`]: {
+          right: { sm: SIDE_PANEL_WIDTH + 24 },
+          bottom: { xs: `calc(${SIDE_PANEL_PHONE_SHARE}vh + 8px)`, sm: 20 },
+        },
         zIndex: 10,
         display: isVisible ? 'block' : 'none',
       }}

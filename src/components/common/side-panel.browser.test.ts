@@ -116,4 +116,51 @@ describe('side panel against the stand-in', () => {
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(serious).toEqual([]);
   });
+
+  it.each([
+    ['desktop-light', '', { width: 1280, height: 800 }],
+    ['phone-dark', '?dark', { width: 390, height: 844 }],
+  ])(
+    'draws only the rows near the view of a list of thousands, and scrolling shows the later ones: %s',
+    async (name, query, viewport) => {
+      const LINES = 1500;
+      const { page } = await openPage(`${PAGE}${query}`, { lumUrl: true, viewport });
+      await page.waitForFunction(() => 'quill' in window);
+      await page.evaluate((n) => {
+        const w = window as unknown as { quill: { setText(t: string, s: string): void } };
+        w.quill.setText(
+          Array.from({ length: n }, () => 'Vem da je je prebral knjgo.').join('\n'),
+          'user',
+        );
+      }, LINES);
+      const spelling = page.getByRole('button', {
+        name: new RegExp(`^Pravopisne napake.*${LINES}$`),
+      });
+      await spelling.waitFor({ timeout: 60_000 });
+      await spelling.click();
+      const rows = page.locator('section', { has: spelling }).getByRole('listitem');
+      await expect.poll(() => rows.count()).toBeGreaterThan(0);
+      expect(await rows.count()).toBeLessThan(100);
+      expect(await rows.first().getAttribute('aria-setsize')).toBe(String(LINES));
+      expect(await rows.first().getAttribute('aria-posinset')).toBe('1');
+      // The grammar group's rows stand below: scrolled to the end, the last of them is drawn and in view.
+      const grammarHeader = page.getByRole('button', { name: /^Slovnične napake/ });
+      const grammar = page.locator('section', { has: grammarHeader });
+      await grammarHeader.click();
+      const grammarCount = (await grammarHeader.textContent())!.match(/\d+$/)![0];
+      const panel = page.getByRole('tabpanel');
+      const last = grammar.locator(`[role="listitem"][aria-posinset="${grammarCount}"]`);
+      await expect
+        .poll(async () => {
+          await panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return last.isVisible();
+        })
+        .toBe(true);
+      await expect.poll(() => page.getByRole('listitem').count()).toBeLessThan(100);
+      await page.screenshot({ path: screenshotPath(`side-panel-long-list-${name}`) });
+      expect(await last.getAttribute('aria-setsize')).toBe(grammarCount);
+      // The first rows, scrolled away, are no longer drawn.
+      expect(await rows.count()).toBe(0);
+    },
+  );
 });
