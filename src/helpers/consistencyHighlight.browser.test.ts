@@ -80,9 +80,21 @@ describe('consistency sample highlighter', () => {
     // The last paragraph starts below the editor's visible part.
     expect(before).toBe(1);
     await page.evaluate(() => document.getElementById('editor')!.scrollTo({ top: 1000 }));
-    await page.waitForFunction(
-      () => document.querySelectorAll('.lum-consistency-highlight').length === 1,
-    );
+    const wordTop = () =>
+      page.evaluate(() => {
+        const node = document.querySelector('[data-id="11"]')!.firstChild!;
+        const r = document.createRange();
+        r.setStart(node, 7);
+        r.setEnd(node, 10);
+        return r.getClientRects()[0].top;
+      });
+    // The overlays are redrawn after the scroll event: wait until the one shown lies on the word.
+    await expect
+      .poll(async () => {
+        const shown = await overlays(page);
+        return shown.length === 1 && Math.abs(shown[0].top - (await wordTop())) < 0.5;
+      })
+      .toBe(true);
     const [last] = await overlays(page);
     const { top, bottom } = await page.evaluate(() => {
       const r = document.getElementById('editor')!.getBoundingClientRect();
@@ -90,14 +102,6 @@ describe('consistency sample highlighter', () => {
     });
     expect(last.top).toBeGreaterThanOrEqual(top);
     expect(last.top + last.height).toBeLessThanOrEqual(bottom);
-    const range = await page.evaluate(() => {
-      const node = document.querySelector('[data-id="11"]')!.firstChild!;
-      const r = document.createRange();
-      r.setStart(node, 7);
-      r.setEnd(node, 10);
-      return r.getClientRects()[0].top;
-    });
-    expect(last.top).toBeCloseTo(range, 0);
   });
 
   it('jumps to a sample among its siblings, and a clear removes everything', async () => {

@@ -48,14 +48,26 @@ describe('side panel against the stand-in', () => {
         ),
       )
       .toBe(1);
-    await page.getByRole('button', { name: 'Izklopi pravilo' }).click({ timeout: 5000 });
+    const switchedOff = () =>
+      page.evaluate(() => ({
+        service: (window as unknown as { service: { disabledRules: string[] } }).service
+          .disabledRules,
+        stored: JSON.parse(localStorage.getItem('lumora_settings') ?? '{}').sl?.disabledRules,
+      }));
+    // A run's late report can redraw the list under the pointer: open the row again and retry.
     await expect
-      .poll(() =>
-        page.evaluate(() => ({
-          service: (window as unknown as { service: { disabledRules: string[] } }).service
-            .disabledRules,
-          stored: JSON.parse(localStorage.getItem('lumora_settings') ?? '{}').sl?.disabledRules,
-        })),
+      .poll(
+        async () => {
+          const state = await switchedOff();
+          if (state.service.length > 0) return state;
+          if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+          await page
+            .getByRole('button', { name: 'Izklopi pravilo' })
+            .click({ timeout: 3000 })
+            .catch(() => undefined);
+          return switchedOff();
+        },
+        { timeout: 20_000 },
       )
       .toEqual({ service: ['LUMORA_7'], stored: ['LUMORA_7'] });
     // Spelling mistakes offer no such switch.
