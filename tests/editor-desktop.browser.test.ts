@@ -53,6 +53,20 @@ async function select(page: Page, key: 'Control+A' | 'Control+End') {
 const editorText = (page: Page) => page.locator('.ql-editor').innerText();
 
 describe('the desktop editor', () => {
+  it('marks its own copy only when something is selected', async () => {
+    const page = await openDesktopEditor();
+    const flag = () =>
+      page.evaluate(() => (window as unknown as { copiedFromEditor?: boolean }).copiedFromEditor);
+    await page.locator('.ql-editor').click();
+    await page.keyboard.type('Prvi stavek je tukaj.');
+    await select(page, 'Control+End');
+    await page.keyboard.press('Control+C');
+    expect(await flag()).not.toBe(true);
+    await select(page, 'Control+A');
+    await page.keyboard.press('Control+C');
+    await expect.poll(flag).toBe(true);
+  });
+
   it('offers cut and copy for a selection and the two pastes without one, at the pointer', async () => {
     const page = await openDesktopEditor();
     const editor = page.locator('.ql-editor');

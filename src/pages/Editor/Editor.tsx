@@ -219,7 +219,11 @@ export function Editor(props: EditorProps): ReactNode {
       const level = quill.getFormat(range).header;
       setHeadingChoice(level === 1 || level === 2 ? (String(level) as HeadingChoice) : 'normal');
     };
-    const onCopy = () => markOwnCopy();
+    // A copy with nothing selected leaves the clipboard as it was: a flag set then would make the
+    // monitor drop the user's next copy from another program.
+    const onCopy = () => {
+      if (document.getSelection()?.isCollapsed === false) markOwnCopy();
+    };
     const onPaste = () => closePopup();
     const onCapturePaste = (event: ClipboardEvent) =>
       captureLargePaste(quill, event, () => !latest.current.paused);
