@@ -4,9 +4,10 @@
  *    each measured to the next rendered frame.
  * 2. Typing into the editor page with 5,000 proofed paragraphs against the bare library page of the same text:
  *    key press to the next rendered frame.
- * Figures are printed as ratios against a baseline measured in the same run.
+ * Figures are printed as ratios against a baseline measured in the same run. The pages are built as a release is.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { serveBuiltTestPages } from '../../../../tests/harness/bench-pages';
 import { startHarness } from '../../../../tests/harness/servers';
 
 const PARAGRAPHS = 5000;
@@ -80,11 +81,16 @@ async function openProofed(
 }
 
 const h = await startHarness();
+const built = await serveBuiltTestPages([
+  'src/helpers/test-pages/fast-paste.html',
+  'src/service/test-pages/quill.html',
+  'src/pages/Editor/test-pages/editor.html',
+]);
 try {
   const browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  const insert = await insertionTimes(browser, h.pagesUrl);
+  const insert = await insertionTimes(browser, built.url);
   console.log(
     `fast path: 5,000 lines ${insert.fast5k.toFixed(0)} ms, 20,000 lines ${insert.fast20k.toFixed(0)} ms ` +
       `(20,000 ÷ 5,000 = ${(insert.fast20k / insert.fast5k).toFixed(2)}, linear is 4; goal 20,000 under 1 s)`,
@@ -97,7 +103,7 @@ try {
   const query = new URLSearchParams({ paragraphs: String(PARAGRAPHS), text: TEXT, timing: '1' });
   const bare = await openProofed(
     browser,
-    `${h.pagesUrl}/src/service/test-pages/quill.html?${query}&delay=1000`,
+    `${built.url}/src/service/test-pages/quill.html?${query}&delay=1000`,
     lumUrl,
     "window.lum.events.includes('end:ok')",
   );
@@ -108,7 +114,7 @@ try {
   });
   const editor = await openProofed(
     browser,
-    `${h.pagesUrl}/src/pages/Editor/test-pages/editor.html?${query}`,
+    `${built.url}/src/pages/Editor/test-pages/editor.html?${query}`,
     lumUrl,
     "document.querySelector('.status-div-el')?.dataset.state === 'mistakes'",
   );
@@ -129,5 +135,5 @@ try {
   );
   await browser.close();
 } finally {
-  await h.close();
+  await Promise.all([built.close(), h.close()]);
 }
