@@ -181,6 +181,50 @@ describe('a host that grows with the page', () => {
   });
 });
 
+describe('watching blocks for visibility in a long host', () => {
+  /** Scrolls paragraph `index` to the middle; then which paragraphs have drawn marks, and how many are watched. */
+  const viewAt = (page: Page, index: number) =>
+    page.evaluate(async (i) => {
+      const paragraphs = [...document.querySelectorAll('#long p')];
+      paragraphs[i].scrollIntoView({ block: 'center' });
+      // The redraw and the visibility reports come with the next frames.
+      for (let frame = 0; frame < 4; frame++) await new Promise(requestAnimationFrame);
+      const { service } = (window as any).long;
+      const drawn = paragraphs.flatMap((p, k) =>
+        service.resultStore.get(p)?.matches.some((m: any) => m.highlights?.length) ? [k] : [],
+      );
+      const watched = service.markupRenderer._watched as Set<Element> | null;
+      return { drawn, watched: watched ? watched.size : null };
+    }, index);
+
+  it('watches only the blocks near the view and draws the marks of any part scrolled to', async () => {
+    const page = await openLongHost({ paragraphs: 400 });
+    await expect.poll(async () => (await heard(page)).results, { timeout: 30_000 }).toBe(400);
+    for (const index of [350, 20, 200]) {
+      await expect
+        .poll(() => viewAt(page, index), { timeout: 5_000 })
+        .toMatchObject({ drawn: expect.arrayContaining([index]) });
+      const { drawn, watched } = await viewAt(page, index);
+      // Only the paragraphs on screen have marks drawn; those scrolled away lost theirs.
+      expect(Math.min(...drawn)).toBeGreaterThan(index - 40);
+      expect(Math.max(...drawn)).toBeLessThan(index + 40);
+      expect(watched).toBeGreaterThan(drawn.length);
+      expect(watched).toBeLessThan(150);
+    }
+  });
+
+  it('watches every block of a host laid out from the bottom up, and still draws what is on screen', async () => {
+    const page = await openLongHost({
+      paragraphs: 200,
+      style: 'display: flex; flex-direction: column-reverse',
+    });
+    await expect.poll(async () => (await heard(page)).results, { timeout: 30_000 }).toBe(200);
+    await expect
+      .poll(() => viewAt(page, 150), { timeout: 5_000 })
+      .toMatchObject({ watched: null, drawn: expect.arrayContaining([150]) });
+  });
+});
+
 describe('an unregistered service', () => {
   it('takes its popup and highlight rectangles along, and a step still waiting never shows', async () => {
     const { page } = await openStack({ delay: 300 });

@@ -58,26 +58,38 @@ export class ParagraphOrder {
 }
 
 /**
- * The paragraphs, in text order, whose boxes reach into [top, bottom]: found by halving for the first one and
- * walking on from it, so that only the paragraphs near the visible part are measured.
+ * The indexes of the items, in order top to bottom, whose boxes reach into [top, bottom]: found by halving for the
+ * first one and walking on from it, so that only the items near the band are measured.
  */
+export function indexesInBand(
+  length: number,
+  boxAt: (index: number) => VerticalBox,
+  top: number,
+  bottom: number,
+): number[] {
+  let low = 0;
+  let high = length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (boxAt(mid).bottom < top) low = mid + 1;
+    else high = mid;
+  }
+  const inBand: number[] = [];
+  for (let i = low; i < length; i++) {
+    if (boxAt(i).top > bottom) break;
+    inBand.push(i);
+  }
+  return inBand;
+}
+
+/** The paragraphs, in text order, whose boxes reach into [top, bottom], measuring only those near the band. */
 export function paragraphsInBand<T>(
   ordered: readonly T[],
   boxOf: (item: T) => VerticalBox,
   top: number,
   bottom: number,
 ): T[] {
-  let low = 0;
-  let high = ordered.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (boxOf(ordered[mid]).bottom < top) low = mid + 1;
-    else high = mid;
-  }
-  const inBand: T[] = [];
-  for (let i = low; i < ordered.length; i++) {
-    if (boxOf(ordered[i]).top > bottom) break;
-    inBand.push(ordered[i]);
-  }
-  return inBand;
+  return indexesInBand(ordered.length, (i) => boxOf(ordered[i]), top, bottom).map(
+    (i) => ordered[i],
+  );
 }

@@ -3,6 +3,7 @@ import { applyBitmap, copyBoxStyles } from './canvas-size';
 import { visibleArea, withinBand } from './geometry';
 import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
 import type { HitRecord, RenderHost } from './types';
+import { childrenInBand, WATCH_MARGIN_PX } from './watch-window';
 
 /** Blocks this far above or below the visible part still count as visible. */
 export const VISIBLE_MARGIN_PX = 100;
@@ -61,6 +62,8 @@ export class LumMarkupRenderer {
   _raf: number | null = null;
   _observer: IntersectionObserver | null = null;
   _observed = new WeakSet<Element>();
+  /** The blocks with results that the last redraw found near the visible part; null: it watched every block. */
+  _watched: Set<Element> | null = null;
   _scrollHandler: () => void;
   _installed = false;
   /** The plain-text paragraphs in text order, and those whose marks the last redraw drew. */
@@ -110,6 +113,7 @@ export class LumMarkupRenderer {
     this._observer = null;
     this.visibleBlocks.clear();
     this._observed = new WeakSet();
+    this._watched = null;
     this._paragraphs = new ParagraphOrder();
     this._drawnParagraphs = new Set();
     if (this._raf !== null) this.service.overlay.env.cancelAnimationFrame(this._raf);
@@ -197,7 +201,11 @@ export class LumMarkupRenderer {
 
   /** Draws the results of the blocks and of the plain-text paragraphs in or near the visible part. */
   private drawVisibleResults(area: { top: number; height: number }): void {
-    for (const result of this.service.resultStore.values()) {
+    const watched = this._watchNear(area);
+    const results = watched
+      ? [...watched].flatMap((el) => this.service.getProofing?.(el) ?? [])
+      : this.service.resultStore.values();
+    for (const result of results) {
       if (isParagraphResult(result)) continue;
       const el = result.element;
       if (el) {
@@ -222,6 +230,43 @@ export class LumMarkupRenderer {
     for (const result of this._drawnParagraphs) if (!shown.has(result)) releaseHighlights(result);
     for (const result of shown) drawResultMatches(this.service, result);
     this._drawnParagraphs = shown;
+  }
+
+  /**
+   * Watches only the blocks with results near the visible part, and stops watching those that left it: the browser
+   * re-checks every watched block in every frame whose layout changed, which in a long text costs more than the
+   * frame has. Null where the blocks cannot be found by their place: then every block is watched.
+   */
+  _watchNear(area: { top: number; height: number }): Set<Element> | null {
+    const { textElement, getProofing } = this.service;
+    const near =
+      this._observer && textElement && getProofing
+        ? childrenInBand(
+            textElement,
+            area.top - WATCH_MARGIN_PX,
+            area.top + area.height + WATCH_MARGIN_PX,
+          )
+        : null;
+    const watched = near && this._blocksWithResults(textElement, near);
+    for (const el of this._watched ?? []) {
+      if (watched?.has(el)) continue;
+      releaseHighlights(this.service.getProofing?.(el));
+      this.unobserveBlock(el);
+    }
+    this._watched = watched;
+    return watched;
+  }
+
+  /** The blocks with results among `tops` (children of the text element), inside them, and the text element. */
+  private _blocksWithResults(textElement: Element, tops: Element[]): Set<Element> {
+    const withResult = (el: Element) => this.service.getProofing?.(el) != null;
+    const blocks = new Set<Element>();
+    if (withResult(textElement)) blocks.add(textElement);
+    for (const top of tops) {
+      if (withResult(top)) blocks.add(top);
+      for (const inner of top.getElementsByTagName('*')) if (withResult(inner)) blocks.add(inner);
+    }
+    return blocks;
   }
 
   /**

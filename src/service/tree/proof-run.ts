@@ -87,7 +87,7 @@ export async function applyParagraphAnswer(
     service.makeRange(e, s, t),
   );
   service.markProofed(block, marks, paragraphId, answerConsistencyData(body));
-  service.markupRenderer.observeBlock(block);
+  // The redraw starts watching the block when it lies near the visible part.
   redrawAllMistakeMarkup(service);
   return marks.length;
 }
