@@ -2,11 +2,12 @@
  * Typing cost with proofing on against off, for a text area, a delta editor and an editable element, at growing
  * document sizes: key press to the next rendered frame, every paragraph with marks, typed into a visible paragraph
  * in the middle. Also the library's own share of proofing the whole document, per paragraph, beyond the bare
- * requests (the same requests sent alone from the same page in the same run). Apart, what one part costs alone with
- * proofing off: a text area's mirror of its text, or the browser's watching of every block for visibility.
+ * requests (the same requests sent alone from the same page in the same run). Apart, what a text area's mirror of
+ * its text costs alone with proofing off. The page is built as a release is.
  * Sizes and keys can be narrowed: KEYSTROKE_KINDS=textarea,delta KEYSTROKE_SIZES=1000,5000 KEYSTROKE_KEYS=60.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { serveBuiltTestPages } from '../../../tests/harness/bench-pages';
 import { startHarness } from '../../../tests/harness/servers';
 
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
@@ -41,20 +42,17 @@ function median(values: number[]): number {
 }
 
 const h = await startHarness();
+const built = await serveBuiltTestPages(['src/service/test-pages/keystroke.html']);
 try {
   const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  async function open(
-    kind: string,
-    size: number,
-    proofing: boolean | 'mirror' | 'observed',
-  ): Promise<Page> {
+  async function open(kind: string, size: number, proofing: boolean | 'mirror'): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
     await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
     const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
     if (proofing !== true) query.set('proofing', proofing || 'off');
-    await page.goto(`${h.pagesUrl}/src/service/test-pages/keystroke.html?${query}`);
+    await page.goto(`${built.url}/src/service/test-pages/keystroke.html?${query}`);
     await page.waitForSelector('body[data-ready="true"]', { timeout: 120_000 });
     return page;
   }
@@ -111,9 +109,8 @@ try {
       if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
       const off = await open(kind, size, false);
       const on = await open(kind, size, true);
-      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart; in the other elements
-      // the browser's watching of every block for visibility is shown apart.
-      const apart = await open(kind, size, kind === 'textarea' ? 'mirror' : 'observed');
+      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart.
+      const apart = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
       const run = await proofed(on, size);
       const keys = keysAt(size);
       // Alternate halves, so that drift in the machine's load falls on every side alike.
@@ -123,9 +120,9 @@ try {
       for (let round = 0; round < 2; round++) {
         offTimes.push(...(await type(off, keys / 2)));
         onTimes.push(...(await type(on, keys / 2)));
-        apartTimes.push(...(await type(apart, keys / 2)));
+        if (apart) apartTimes.push(...(await type(apart, keys / 2)));
       }
-      await Promise.all([off.close(), on.close(), apart.close()]);
+      await Promise.all([off.close(), on.close(), apart?.close()]);
       const [a, b] = [median(offTimes), median(onTimes)];
       const ratio = b / a;
       const perParagraph = (ms: number) => ms / size;
@@ -140,12 +137,13 @@ try {
             .padStart(13)} ${share.toFixed(3).padStart(16)}` +
           (run.outcome === 'end:ok' ? '' : `  (run ${run.outcome})`),
       );
-      const kept = median(apartTimes);
-      const apartLabel = kind === 'textarea' ? '  its mirror alone' : '  observing alone';
-      console.log(
-        `${apartLabel.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
-          `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
-      );
+      if (apart) {
+        const kept = median(apartTimes);
+        console.log(
+          `${'  its mirror alone'.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
+            `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
+        );
+      }
     }
   }
   for (const [kind, shares] of library) {
@@ -158,5 +156,5 @@ try {
   console.log(`goal: on/off ≤ ${GOAL} at every size`);
   await browser.close();
 } finally {
-  await h.close();
+  await Promise.all([built.close(), h.close()]);
 }

@@ -1,12 +1,10 @@
 // Time of one full redraw of the markup overlay in Chromium, for 50, 200 and 1,000 visible marks: the same marks
 // drawn as proof-reader's signs and as underlines, in alternating rounds of one page, so that the signs' cost is
 // a ratio against the underlines measured alongside.
-import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { findChromium } from '../../../tools/chromium.mjs';
+import { serveBuiltTestPages } from '../../../tests/harness/bench-pages';
 
-const root = resolve(import.meta.dirname, '../../..');
 /** The marks of one paragraph of the page's signs set. */
 const MARKS_PER_PARAGRAPH = 5;
 const COUNTS = [50, 200, 1000];
@@ -16,15 +14,8 @@ const RUNS_PER_ROUND = 4;
 const GOAL_MS = 4;
 const GOAL_RATIO = 1.5;
 
-const server = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  optimizeDeps: { noDiscovery: true, include: [] },
-}).then((s) => s.listen());
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('page server has no port');
+// The library as a page ships it: built and minified.
+const server = await serveBuiltTestPages(['src/service/test-pages/render.html']);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 try {
@@ -36,7 +27,7 @@ try {
       viewport: { width: 1000, height: paragraphs * 28 + 200 },
     });
     await page.goto(
-      `http://127.0.0.1:${address.port}/src/service/test-pages/render.html?style=lector&layout=static&paragraphs=${paragraphs}`,
+      `${server.url}/src/service/test-pages/render.html?style=lector&layout=static&paragraphs=${paragraphs}`,
     );
     await page.waitForSelector('body[data-ready="true"]');
     const result = await page.evaluate(

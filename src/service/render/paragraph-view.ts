@@ -58,8 +58,8 @@ export class ParagraphOrder {
 }
 
 /**
- * The indexes of the items, in order top to bottom, whose boxes reach into [top, bottom]: found by halving for the
- * first one and walking on from it, so that only the items near the band are measured.
+ * The indexes of the items, in order top to bottom, whose boxes reach into [top, bottom]: the first and the last
+ * are found by halving, so that only a few items are measured however many lie in the band.
  */
 export function indexesInBand(
   length: number,
@@ -67,19 +67,19 @@ export function indexesInBand(
   top: number,
   bottom: number,
 ): number[] {
-  let low = 0;
-  let high = length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (boxAt(mid).bottom < top) low = mid + 1;
-    else high = mid;
-  }
-  const inBand: number[] = [];
-  for (let i = low; i < length; i++) {
-    if (boxAt(i).top > bottom) break;
-    inBand.push(i);
-  }
-  return inBand;
+  const firstWhere = (from: number, past: (index: number) => boolean): number => {
+    let low = from;
+    let high = length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (past(mid)) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
+  const first = firstWhere(0, (i) => boxAt(i).bottom >= top);
+  const end = firstWhere(first, (i) => boxAt(i).top > bottom);
+  return Array.from({ length: end - first }, (_, i) => first + i);
 }
 
 /** The paragraphs, in text order, whose boxes reach into [top, bottom], measuring only those near the band. */

@@ -13,7 +13,7 @@ export const WATCH_MARGIN_PX = 1000;
  * element that is not laid out (no boxes) do not.
  */
 export function flowsTopToBottom(container: Element): boolean {
-  if (container.getClientRects().length === 0) return false;
+  if (!laidOut(container.getBoundingClientRect())) return false;
   const style = container.ownerDocument.defaultView?.getComputedStyle(container);
   if (!style) return false;
   return (
@@ -23,15 +23,17 @@ export function flowsTopToBottom(container: Element): boolean {
   );
 }
 
+/** An element that is not laid out (`display: none`, detached) has an all-zero box. */
+function laidOut(box: DOMRect): boolean {
+  return box.width !== 0 || box.height !== 0 || box.top !== 0 || box.left !== 0;
+}
+
 /** A child's vertical extent; one that is not laid out stands, empty, where the previous laid-out one ends. */
 function flowBox(children: HTMLCollection, index: number, container: Element): VerticalBox {
-  const child = children[index];
-  if (child.getClientRects().length > 0) return child.getBoundingClientRect();
-  for (let i = index - 1; i >= 0; i--) {
-    if (children[i].getClientRects().length > 0) {
-      const { bottom } = children[i].getBoundingClientRect();
-      return { top: bottom, bottom };
-    }
+  for (let i = index; i >= 0; i--) {
+    const box = children[i].getBoundingClientRect();
+    if (!laidOut(box)) continue;
+    return i === index ? box : { top: box.bottom, bottom: box.bottom };
   }
   const { top } = container.getBoundingClientRect();
   return { top, bottom: top };

@@ -1,8 +1,7 @@
 /**
  * Typing-cost page: one element of the kind asked for, filled with many equal paragraphs, with or without a proofing
  * service. Query: `kind` (`textarea`, `delta` or `editable`), `paragraphs`, `text`, `proofing=off`, or for a text
- * area `proofing=mirror`: only the library's mirror of the text kept in step, to show what that alone costs; for the
- * others `proofing=observed`: only every block watched as the library's renderer watches it, no service.
+ * area `proofing=mirror`: only the library's mirror of the text kept in step, to show what that alone costs.
  * Exposes the key-press timer, the run events and a way to place the caret in the middle paragraph.
  */
 import 'quill/dist/quill.core.css';
@@ -14,7 +13,6 @@ import { startKeystrokeTimer } from '../adapters/delta/testing/keystroke-timer';
 import type { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import { LumTAService } from '../plain';
-import { blockObserverInit } from '../render/renderer';
 import { diffStrings, editOfDifference } from '../plain/diff';
 import {
   editMirror,
@@ -38,17 +36,10 @@ const sink: EventSink = {
   endProofing: (_service, summary) => note(`end:${summary.outcome}`),
 };
 const options = { eventSink: sink, autoproofDelay: 300 };
-const proofing = !['off', 'mirror', 'observed'].includes(params.get('proofing') ?? '');
+const proofing = !['off', 'mirror'].includes(params.get('proofing') ?? '');
 const middle = Math.floor(count / 2);
 let service: LumService | undefined;
 let placeCaret: () => void;
-
-/** With `proofing=observed`, watches every block of `host` for visibility as the renderer does, and nothing else. */
-function observeAlone(host: HTMLElement): void {
-  if (params.get('proofing') !== 'observed') return;
-  const observer = new IntersectionObserver(() => {}, blockObserverInit(host));
-  for (const block of host.children) observer.observe(block);
-}
 
 function paragraphsHtml(): string {
   const line = document.createElement('p');
@@ -97,7 +88,6 @@ if (kind === 'textarea') {
   frame.appendChild(container);
   const quill = new Quill(container, {});
   if (proofing) service = LumDeltaEditorService.register(quill.root, quill, options);
-  observeAlone(quill.root);
   placeCaret = () => {
     quill.focus();
     caretInBlock(quill.root.children[middle]);
@@ -109,7 +99,6 @@ if (kind === 'textarea') {
   host.innerHTML = paragraphsHtml();
   frame.appendChild(host);
   if (proofing) service = LumDOMService.register(host, options);
-  observeAlone(host);
   placeCaret = () => {
     host.focus();
     caretInBlock(host.children[middle]);
