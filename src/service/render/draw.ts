@@ -1,10 +1,62 @@
-import type { MatchEntry } from '../store/result-store';
+import type { BlockBox, MatchEntry } from '../store/result-store';
 import { ruleClassOf, type RuleClass } from './colour';
 import { scaleOf } from './geometry';
 import { decideLectorPlan, insertedKind, isWhiteSpace, type LectorPlan } from './lector';
 import * as signs from './signs';
 import type { SignPainter } from './signs';
 import type { RenderHost } from './types';
+
+/**
+ * Rectangles of a mark, or of a stretch of it (`key`), in the window. Measuring ranges is the costliest step of a
+ * redraw; a mark whose block kept its size since it was measured moved only with the block, so its earlier
+ * rectangles are moved with it instead. Without a block box every call measures.
+ */
+export function measuredRects(
+  entry: MatchEntry,
+  key: string,
+  block: BlockBox | null | undefined,
+  generation: number,
+  measure: () => DOMRect[],
+): DOMRect[] {
+  if (!block) return measure();
+  let earlier = entry.measured;
+  if (
+    !earlier ||
+    earlier.generation !== generation ||
+    earlier.block.width !== block.width ||
+    earlier.block.height !== block.height
+  ) {
+    const { left, top, width, height } = block;
+    earlier = entry.measured = {
+      block: { left, top, width, height },
+      generation,
+      rects: new Map(),
+    };
+  }
+  const dx = block.left - earlier.block.left;
+  const dy = block.top - earlier.block.top;
+  let rects = earlier.rects.get(key);
+  if (!rects) {
+    // Kept as if measured while the block stood where it stood first.
+    rects = measure().map((r) => new DOMRect(r.x - dx, r.y - dy, r.width, r.height));
+    earlier.rects.set(key, rects);
+  }
+  return rects.map((r) => new DOMRect(r.x + dx, r.y + dy, r.width, r.height));
+}
+
+/** The rectangles of `key` of the mark now being drawn, moved by minus the canvas origin: canvas-local. */
+function rectsOnCanvas(
+  service: RenderHost,
+  entry: MatchEntry,
+  key: string,
+  origin: DOMRect,
+  measure: () => DOMRect[],
+): DOMRect[] {
+  const { frame, layoutGeneration } = service.overlay;
+  return measuredRects(entry, key, frame?.block, layoutGeneration, measure).map(
+    (r) => new DOMRect(r.x - origin.x, r.y - origin.y, r.width, r.height),
+  );
+}
 
 /** A range's client rectangles in the web view's order, moved by minus (offsetX, offsetY): canvas-local. */
 export function getClientRects(range: Range, offsetX: number, offsetY: number): DOMRect[] {
@@ -123,13 +175,13 @@ function stretchRects(
 ): DOMRect[] {
   const range = stretchRange(service, entry, start, end);
   if (!range) return [];
-  const rects = getClientRects(range, origin.x, origin.y);
-  if (rects.length > 0 || !range.collapsed) return rects;
-  // An insertion point has no line box of its own; its caret rectangle marks it.
-  const caret = range.getBoundingClientRect();
-  return caret.height > 0
-    ? [new DOMRect(caret.x - origin.x, caret.y - origin.y, caret.width, caret.height)]
-    : [];
+  return rectsOnCanvas(service, entry, `${start}:${end}`, origin, () => {
+    const rects = [...range.getClientRects()];
+    if (rects.length > 0 || !range.collapsed) return rects;
+    // An insertion point has no line box of its own; its caret rectangle marks it.
+    const caret = range.getBoundingClientRect();
+    return caret.height > 0 ? [caret] : [];
+  });
 }
 
 /**
@@ -266,7 +318,10 @@ export function drawMistakeMarkup(service: RenderHost, entry: MatchEntry): void 
   if (!painter || !canvas) return;
   const { frame } = service.overlay;
   const origin = frame?.origin ?? canvas.getBoundingClientRect();
-  const rects = entry.range ? getClientRects(entry.range, origin.x, origin.y) : [];
+  const { range } = entry;
+  const rects = range
+    ? rectsOnCanvas(service, entry, '', origin, () => [...range.getClientRects()])
+    : [];
   entry.highlights = rects;
   if (rects.length === 0) return;
   const { ctx } = painter;

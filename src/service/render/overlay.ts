@@ -158,6 +158,7 @@ export function onReposition(service: RenderHost): void {
 }
 
 export function onResize(service: RenderHost): void {
+  service.overlay.layoutGeneration++;
   setCorrectionPanelSize(service);
   service.eventSink?.resize?.(service);
 }
@@ -236,7 +237,12 @@ export function startLayoutTracking(service: RenderHost): void {
   overlay.stopped = false;
   overlay.hostBoundingClientRect = host.getBoundingClientRect();
   if (typeof MutationObserver !== 'undefined') {
-    overlay.mutationObserver = new MutationObserver(() => onBodyMutate(service));
+    overlay.mutationObserver = new MutationObserver((records) => {
+      // A class or style change above the text may move text inside blocks that keep their size.
+      if (records.some((r) => r.type === 'attributes' && r.target.contains(service.textElement)))
+        overlay.layoutGeneration++;
+      onBodyMutate(service);
+    });
     enableMutationObserver(service);
   }
   if (typeof ResizeObserver !== 'undefined') {

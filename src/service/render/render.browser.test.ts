@@ -48,6 +48,17 @@ describe.each(['underline', 'lector'])('%s marks in Chromium', (style) => {
     expectMarksOnWords(check);
   });
 
+  it('follow the text that a style change above it moved inside unchanged boxes', async () => {
+    opened = await open(`style=${style}`);
+    await opened.page.evaluate(() => {
+      const { host } = (window as any).renderPage;
+      host.hostElement.style.textAlign = 'center';
+      host.redrawAllMistakeMarkup();
+    });
+    await settle(opened.page, 50);
+    expectMarksOnWords(await checkMarks(opened.page));
+  });
+
   it('redraw sharp after the device-pixel ratio changes', async () => {
     opened = await open(`style=${style}`);
     await expectSharpAtRatio2(opened, `render-${style}`);

@@ -71,6 +71,8 @@ export class LumMarkupRenderer {
   _drawnParagraphs = new Set<ProofResult>();
   /** Scrolling of the page or of an ancestor moves the host in the window, which changes its visible part. */
   _ancestorScrollHandler: (event: Event) => void;
+  /** A font that finished loading moves text inside blocks that may keep their size. */
+  _fontsHandler: () => void;
 
   constructor(service: RenderHost) {
     this.service = service;
@@ -81,6 +83,10 @@ export class LumMarkupRenderer {
       if (target === host) return;
       if (target instanceof Document || (target instanceof Node && target.contains(host)))
         this.invalidate();
+    };
+    this._fontsHandler = () => {
+      this.service.overlay.layoutGeneration++;
+      this.invalidate();
     };
   }
 
@@ -99,6 +105,7 @@ export class LumMarkupRenderer {
       capture: true,
       passive: true,
     });
+    host?.ownerDocument.fonts?.addEventListener('loadingdone', this._fontsHandler);
   }
 
   uninstall(): void {
@@ -109,6 +116,7 @@ export class LumMarkupRenderer {
     host?.ownerDocument.removeEventListener('scroll', this._ancestorScrollHandler, {
       capture: true,
     });
+    host?.ownerDocument.fonts?.removeEventListener('loadingdone', this._fontsHandler);
     this._observer?.disconnect();
     this._observer = null;
     this.visibleBlocks.clear();
@@ -209,9 +217,10 @@ export class LumMarkupRenderer {
       if (isParagraphResult(result)) continue;
       const el = result.element;
       if (el) {
+        // Watched before anything is skipped: a block gets its first visibility report only once watched.
+        this.observeBlock(el);
         if (this.visibleBlocks.size > 0 && !this.visibleBlocks.has(el)) continue;
         if (this._observer) {
-          this.observeBlock(el);
           if (!this.visibleBlocks.has(el)) continue;
           // The observer measures against the host's box; a host taller than the window shows only a part.
           const box = el.getBoundingClientRect();
@@ -221,6 +230,8 @@ export class LumMarkupRenderer {
             releaseHighlights(result);
             continue;
           }
+          this._drawBlock(result, box);
+          continue;
         }
       }
       drawResultMatches(this.service, result);
@@ -230,6 +241,17 @@ export class LumMarkupRenderer {
     for (const result of this._drawnParagraphs) if (!shown.has(result)) releaseHighlights(result);
     for (const result of shown) drawResultMatches(this.service, result);
     this._drawnParagraphs = shown;
+  }
+
+  /** Draws a block's matches, handing them the block's box so that marks of an unchanged block need no measure. */
+  private _drawBlock(result: ProofResult, box: DOMRect): void {
+    const { frame } = this.service.overlay;
+    if (frame) frame.block = box;
+    try {
+      drawResultMatches(this.service, result);
+    } finally {
+      if (frame) frame.block = null;
+    }
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { BlockBox } from '../store/result-store';
 import type { OverlayContext } from './types';
 
 /** Time, frames and the window facts the overlay reads; tests replace them. */
@@ -27,6 +28,8 @@ export interface FrameCache {
   /** The label font last set on the context in this redraw, and the widths of labels measured in it. */
   fontText?: string;
   labelWidths?: Map<string, number>;
+  /** The box of the block whose matches are being drawn, measured by this redraw; none for plain paragraphs. */
+  block?: BlockBox | null;
 }
 
 /** The overlay's per-service state, kept in the service's `overlay` field. */
@@ -57,6 +60,11 @@ export interface OverlayState {
   drawArea: { left: number; top: number; width: number; height: number };
   /** What one redraw measures once for all its matches; none outside a redraw. */
   frame: FrameCache | null;
+  /**
+   * Changes whenever text may have moved inside blocks that kept their size (the host resized, fonts loaded), so
+   * that no mark's earlier measure is reused across it.
+   */
+  layoutGeneration: number;
   /** Set by `stopLayoutTracking`: late timers and redraws of an unregistered service do nothing. */
   stopped: boolean;
 }
@@ -97,6 +105,7 @@ export function createOverlayState(env: Partial<OverlayEnv> = {}): OverlayState 
     _settingCorrectionPanelSize: false,
     drawArea: { left: 0, top: 0, width: 0, height: 0 },
     frame: null,
+    layoutGeneration: 0,
     stopped: false,
   };
 }

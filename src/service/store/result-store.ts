@@ -8,6 +8,26 @@ export interface MatchEntry {
   match: ServerMatch;
   /** Canvas-local rectangles of the mark, cached by drawing; absent until first drawn. */
   highlights?: DOMRect[] | null;
+  /** The mark's rectangles in the window and its block's box when they were measured, for later redraws. */
+  measured?: MeasuredMark;
+}
+
+/**
+ * Where a mark was, in window coordinates, and where its block was then. While the block keeps its size and the
+ * layout generation, its text lies as it did, only moved with the block: an edit of the block makes new entries.
+ */
+export interface MeasuredMark {
+  block: BlockBox;
+  generation: number;
+  /** Rectangles by what was measured: the mark itself (''), or a stretch of it (`start:end`). */
+  rects: Map<string, DOMRect[]>;
+}
+
+export interface BlockBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 /** One paragraph's result. */
