@@ -7,9 +7,9 @@ import type { SignPainter } from './signs';
 import type { RenderHost } from './types';
 
 /**
- * Rectangles of a mark, or of a stretch of it (`key`), in the window. Measuring ranges is the costliest step of a
- * redraw; a mark whose block kept its size since it was measured moved only with the block, so its earlier
- * rectangles are moved with it instead. Without a block box every call measures.
+ * Rectangles of a mark, or of a stretch of it (`key`), in the window moved by minus `offset`. Measuring ranges is
+ * the costliest step of a redraw; a mark whose block kept its size since it was measured moved only with the block,
+ * so its earlier rectangles are moved with it instead. Without a block box every call measures.
  */
 export function measuredRects(
   entry: MatchEntry,
@@ -17,8 +17,11 @@ export function measuredRects(
   block: BlockBox | null | undefined,
   generation: number,
   measure: () => DOMRect[],
+  offset: { x: number; y: number } = { x: 0, y: 0 },
 ): DOMRect[] {
-  if (!block) return measure();
+  const moved = (rects: readonly DOMRect[], dx: number, dy: number) =>
+    rects.map((r) => new DOMRect(r.x + dx, r.y + dy, r.width, r.height));
+  if (!block) return moved(measure(), -offset.x, -offset.y);
   let earlier = entry.measured;
   if (
     !earlier ||
@@ -36,15 +39,12 @@ export function measuredRects(
   const dx = block.left - earlier.block.left;
   const dy = block.top - earlier.block.top;
   let rects = earlier.rects.get(key);
-  if (!rects) {
-    // Kept as if measured while the block stood where it stood first.
-    rects = measure().map((r) => new DOMRect(r.x - dx, r.y - dy, r.width, r.height));
-    earlier.rects.set(key, rects);
-  }
-  return rects.map((r) => new DOMRect(r.x + dx, r.y + dy, r.width, r.height));
+  // Kept as if measured while the block stood where it stood first.
+  if (!rects) earlier.rects.set(key, (rects = moved(measure(), -dx, -dy)));
+  return moved(rects, dx - offset.x, dy - offset.y);
 }
 
-/** The rectangles of `key` of the mark now being drawn, moved by minus the canvas origin: canvas-local. */
+/** The rectangles of `key` of the mark now being drawn, canvas-local. */
 function rectsOnCanvas(
   service: RenderHost,
   entry: MatchEntry,
@@ -53,9 +53,7 @@ function rectsOnCanvas(
   measure: () => DOMRect[],
 ): DOMRect[] {
   const { frame, layoutGeneration } = service.overlay;
-  return measuredRects(entry, key, frame?.block, layoutGeneration, measure).map(
-    (r) => new DOMRect(r.x - origin.x, r.y - origin.y, r.width, r.height),
-  );
+  return measuredRects(entry, key, frame?.block, layoutGeneration, measure, origin);
 }
 
 /** A range's client rectangles in the web view's order, moved by minus (offsetX, offsetY): canvas-local. */

@@ -30,7 +30,8 @@ function writeLabel(
 ): void {
   const { ctx } = painter;
   painter.setFont(scale);
-  ctx.textBaseline = 'bottom';
+  // Setting a context property parses it; labels all share this one.
+  if (ctx.textBaseline !== 'bottom') ctx.textBaseline = 'bottom';
   const width = painter.textWidth ? painter.textWidth(text, scale) : ctx.measureText(text).width;
   ctx.fillText(text, place(width), bottom);
 }
