@@ -236,10 +236,16 @@ export class LumMarkupRenderer {
       }
       drawResultMatches(this.service, result);
     }
-    const shown = new Set(this.paragraphsInView(area));
+    const boxes = new Map<ProofResult, DOMRect>();
+    const shown = new Set(this.paragraphsInView(area, boxes));
     // Marks that went out of sight lose their rectangles, so that no click finds them where they were.
     for (const result of this._drawnParagraphs) if (!shown.has(result)) releaseHighlights(result);
-    for (const result of shown) drawResultMatches(this.service, result);
+    for (const result of shown) {
+      // A paragraph's own box stands for its block: its text is unchanged while it keeps its result.
+      const box = boxes.get(result) ?? result.range?.getBoundingClientRect?.();
+      if (box) this._drawBlock(result, box);
+      else drawResultMatches(this.service, result);
+    }
     this._drawnParagraphs = shown;
   }
 
@@ -260,7 +266,10 @@ export class LumMarkupRenderer {
    * frame has. Null where the blocks cannot be found by their place: then every block is watched.
    */
   _watchNear(area: { top: number; height: number }): Set<Element> | null {
-    const { textElement, getProofing } = this.service;
+    const { textElement, getProofing, resultStore } = this.service;
+    // A plain-text service's results are paragraphs of its text, never blocks: there is no block to watch.
+    const first = resultStore.values()[Symbol.iterator]().next().value;
+    if (first && isParagraphResult(first)) return this._watchOnly(new Set());
     const near =
       this._observer && textElement && getProofing
         ? childrenInBand(
@@ -269,7 +278,11 @@ export class LumMarkupRenderer {
             area.top + area.height + WATCH_MARGIN_PX,
           )
         : null;
-    const watched = near && this._blocksWithResults(textElement, near);
+    return this._watchOnly(near && this._blocksWithResults(textElement, near));
+  }
+
+  /** Stops watching the blocks watched until now that are not in `watched` (null: every block is watched). */
+  private _watchOnly(watched: Set<Element> | null): Set<Element> | null {
     for (const el of this._watched ?? []) {
       if (watched?.has(el)) continue;
       releaseHighlights(this.service.getProofing?.(el));
@@ -295,14 +308,22 @@ export class LumMarkupRenderer {
    * The plain-text paragraphs in or near the visible part. Measuring every paragraph's marks in a long text costs
    * far more than the frame has, so only the paragraphs found near the visible band are measured at all.
    */
-  paragraphsInView(area: { top: number; height: number }): ProofResult[] {
+  paragraphsInView(
+    area: { top: number; height: number },
+    boxes?: Map<ProofResult, DOMRect>,
+  ): ProofResult[] {
     const { resultStore } = this.service;
     const ordered = this._paragraphs.ordered(resultStore.values(), resultStore.version);
     // A web view that cannot measure ranges has no view to compare with: every paragraph is drawn.
     if (typeof ordered[0]?.range?.getBoundingClientRect !== 'function') return [...ordered];
+    const boxOf = (result: ProofResult): DOMRect => {
+      const box = result.range!.getBoundingClientRect();
+      boxes?.set(result, box);
+      return box;
+    };
     return paragraphsInBand(
       ordered,
-      (result) => result.range!.getBoundingClientRect(),
+      boxOf,
       area.top - VISIBLE_MARGIN_PX,
       area.top + area.height + VISIBLE_MARGIN_PX,
     );
