@@ -60,7 +60,8 @@ export class LumService {
   resultStore: LumResultStore;
   nextParagraphId: number;
   highlightElements: popup.HighlightRecord[];
-  sortedMatches: SortedMatchEntry[];
+  private _sortedMatches: SortedMatchEntry[] = [];
+  private _sortedMatchesStale = false;
   activeMatchIndex?: number;
   markupStyle: string;
   proofingEnabled: boolean;
@@ -568,8 +569,20 @@ export class LumService {
     return navigation.isPopupWithReplacementsOpen(this);
   }
 
+  /** Every edit asks for the list again, and few are stepped through: it is made when next read. */
   sortMatchesArray(): void {
-    navigation.sortMatchesArray(this);
+    this._sortedMatchesStale = true;
+  }
+
+  /** The marks in document order, for stepping through them and for the host's list of mistakes. */
+  get sortedMatches(): SortedMatchEntry[] {
+    if (this._sortedMatchesStale) navigation.sortMatchesArray(this);
+    return this._sortedMatches;
+  }
+
+  set sortedMatches(list: SortedMatchEntry[]) {
+    this._sortedMatches = list;
+    this._sortedMatchesStale = false;
   }
 
   dropMatch(match: MatchEntry): ProofResult | undefined {

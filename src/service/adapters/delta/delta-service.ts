@@ -78,9 +78,11 @@ export class LumDeltaEditorService extends LumTreeService {
     const { changed, start, end } = changeExtent(delta.ops ?? []);
     if (!changed) return blocks;
     const lastIndex = this.editorInstance.getLength() - 1;
-    this._addBlocksBetween(blocks, Math.min(start, lastIndex), Math.min(end, lastIndex));
+    const [from, to] = [Math.min(start, lastIndex), Math.min(end, lastIndex)];
+    this._addBlocksBetween(blocks, from, to);
     const selection = this.editorInstance.getSelection();
-    if (selection)
+    // A selection inside the changed stretch lies in the blocks already found (the caret after typing does).
+    if (selection && (selection.index < from || selection.index + selection.length > to))
       this._addBlocksBetween(blocks, selection.index, selection.index + selection.length);
     return blocks;
   }
