@@ -24,6 +24,7 @@ import {
   MATCH_KINDS,
   type GroupedItem,
   type GroupedMatches,
+  type GroupingMemo,
   type MatchKind,
 } from '@/helpers/errorGroups';
 import { useLumMatches } from '@/helpers/lumMatches';
@@ -342,7 +343,9 @@ function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: Rows
 const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
   a.length === b.length &&
   a.every(
-    (item, i) => item.match === b[i].match && item.el === b[i].el && item.index === b[i].index,
+    (item, i) =>
+      item === b[i] ||
+      (item.match === b[i].match && item.el === b[i].el && item.index === b[i].index),
   );
 
 /** The new grouping, keeping the previous lists (and record) where they hold the same mistakes. */
@@ -363,8 +366,9 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
   // their row heights are not summed again and only the drawn rows' flagged texts are read again.
   const previousGroups = useRef<GroupedMatches | null>(null);
+  const [madeItems] = useState<GroupingMemo>(() => new WeakMap());
   const groups = useMemo(
-    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
+    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries, madeItems)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
     [entries, version],
   );
