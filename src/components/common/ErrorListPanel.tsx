@@ -12,7 +12,17 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -219,8 +229,6 @@ interface GroupProps {
   activeIndex: number;
   expanded: number | null;
   actions: ItemActions;
-  /** The list's version: each rebuild reads the drawn rows' flagged text again. */
-  version: number;
 }
 
 const ErrorGroup = memo(function ErrorGroup({
@@ -295,6 +303,12 @@ const ErrorGroup = memo(function ErrorGroup({
   );
 });
 
+/**
+ * The list's version: each rebuild reads the drawn rows' flagged text again. Given by context, so that a rebuild
+ * that keeps the groups draws the rows again, not the groups around them.
+ */
+const ListVersion = createContext(0);
+
 /** Height of a closed row before it has been measured. */
 const ROW_ESTIMATE = 33;
 
@@ -305,6 +319,7 @@ type RowsProps = Pick<GroupProps, 'items' | 'activeIndex' | 'expanded' | 'action
 
 /** An open group's rows; a long text lists thousands, so only those in or near the panel's view are drawn. */
 function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: RowsProps) {
+  use(ListVersion);
   const keys = useMemo(() => items.map((item) => item.index), [items]);
   const rows = useRowWindow(keys, ROW_ESTIMATE);
   const { centre } = rows;
@@ -443,20 +458,21 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     );
   }
   return (
-    <Box sx={{ p: 1 }}>
-      {MATCH_KINDS.map((kind) => (
-        <ErrorGroup
-          key={kind}
-          kind={kind}
-          items={groups[kind]}
-          open={open[kind]}
-          onToggle={toggle}
-          activeIndex={activeIndex}
-          expanded={expanded}
-          actions={actions}
-          version={version}
-        />
-      ))}
-    </Box>
+    <ListVersion value={version}>
+      <Box sx={{ p: 1 }}>
+        {MATCH_KINDS.map((kind) => (
+          <ErrorGroup
+            key={kind}
+            kind={kind}
+            items={groups[kind]}
+            open={open[kind]}
+            onToggle={toggle}
+            activeIndex={activeIndex}
+            expanded={expanded}
+            actions={actions}
+          />
+        ))}
+      </Box>
+    </ListVersion>
   );
 }
