@@ -56,6 +56,31 @@ describe('groupSortedMatches', () => {
     }).toEqual({ spelling: [1, 4], grammar: [0, 3], style: [2], total: 5 });
   });
 
+  it('with a memo gives the same items for mistakes kept in place, and new ones for the rest', () => {
+    const memo = new WeakMap();
+    const [a, b, c] = [entry({ id: 'X' }), entry(), entry({ id: 'Z' })];
+    const first = groupSortedMatches([a, b, c], memo);
+    // The service makes new entries for the same mistakes on every rebuild.
+    const again = (e: ReturnType<typeof entry>) => ({ ...e });
+    const second = groupSortedMatches([again(a), again(c)], memo);
+    // `a` kept its place; `c` moved up one (`b` went).
+    expect(second.grammar[0]).toBe(first.grammar[0]);
+    expect(second.grammar[1]).not.toBe(first.grammar[1]);
+    expect(second.grammar.map((i) => i.index)).toEqual([0, 1]);
+    // `b` is back at its first place, `c` moved down again.
+    const third = groupSortedMatches([again(a), again(b), again(c)], memo);
+    expect(third.spelling[0]).toBe(first.spelling[0]);
+    expect(third.grammar[1]).not.toBe(second.grammar[1]);
+    expect(third.grammar[1].index).toBe(2);
+    // The same mistake in another block, or with another server match, is an item anew.
+    const moved = { ...again(a), el: document.createElement('p') };
+    expect(groupSortedMatches([moved, b, c], memo).grammar[0]).not.toBe(first.grammar[0]);
+    a.match.match = { rule: { id: 'Y', category: { id: 'LUMORA_CAT_1' } } };
+    const fourth = groupSortedMatches([again(a), again(b), again(c)], memo);
+    expect([fourth.style.length, fourth.grammar.map((i) => i.index)]).toEqual([1, [2]]);
+    expect(fourth.spelling[0]).toBe(third.spelling[0]);
+  });
+
   it.each([null, undefined, {}, 'x'])('reads %j as no matches', (value) => {
     expect(groupSortedMatches(value)).toEqual({ spelling: [], grammar: [], style: [], total: 0 });
   });

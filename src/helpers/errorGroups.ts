@@ -26,12 +26,39 @@ export type GroupedItem = SortedMatchEntry & { index: number };
 
 export type GroupedMatches = Record<MatchKind, GroupedItem[]> & { total: number };
 
-/** One pass over the service's list, keeping each entry's flat index for `showMistake`. */
-export function groupSortedMatches(entries: unknown): GroupedMatches {
+/** What the item was made from, beside it: reading these back from the copied item is several times slower. */
+interface KeptItem {
+  item: GroupedItem;
+  kind: MatchKind;
+  index: number;
+  el: Element | undefined;
+  server: ServerMatch | undefined;
+}
+
+/** The items an earlier grouping made, by the mistake each was made for. */
+export type GroupingMemo = WeakMap<MatchEntry, KeptItem>;
+
+/**
+ * One pass over the service's list, keeping each entry's flat index for `showMistake`. A key press rebuilds the
+ * service's list of thousands of entries, new objects for the same mistakes: with `memo`, a mistake that still
+ * stands at the same place in the same block gives the item made for it before, so the groups hold the same items
+ * and nothing is classified or copied again. Such an item keeps the `offset` and `top` of when it was made.
+ */
+export function groupSortedMatches(entries: unknown, memo?: GroupingMemo): GroupedMatches {
   const list: SortedMatchEntry[] = Array.isArray(entries) ? entries : [];
   const groups: GroupedMatches = { spelling: [], grammar: [], style: [], total: list.length };
   list.forEach((entry, index) => {
-    groups[classifyMatch(entry?.match?.match)].push({ ...entry, index });
+    const mistake = entry?.match;
+    const server = mistake?.match;
+    const kept = mistake && memo?.get(mistake);
+    if (kept && kept.index === index && kept.el === entry.el && kept.server === server) {
+      groups[kept.kind].push(kept.item);
+      return;
+    }
+    const kind = classifyMatch(server);
+    const item = { ...entry, index };
+    groups[kind].push(item);
+    if (mistake) memo?.set(mistake, { item, kind, index, el: entry.el, server });
   });
   return groups;
 }

@@ -5,6 +5,7 @@ import {
   installLumMatchesHooks,
   LUM_ACTIVE_MATCH,
   LUM_MATCHES_CHANGED,
+  useLumMatchCount,
   useLumMatches,
   type MatchSource,
 } from './lumMatches';
@@ -125,6 +126,32 @@ describe('useLumMatches', () => {
     const { result, unmount } = renderHook(() => useLumMatches(none));
     runFrames();
     expect([result.current.entries, result.current.activeIndex]).toEqual([[], -1]);
+    unmount();
+  });
+});
+
+describe('useLumMatchCount', () => {
+  it('renders again once per frame of changes, and only when the number changed', () => {
+    const { s, a } = service();
+    installLumMatchesHooks(s);
+    const get = () => s;
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders++;
+      return useLumMatchCount(get);
+    });
+    runFrames();
+    const settled = renders;
+    // A rebuild of the same mistakes, as after a key press.
+    s.sortedMatches = [...(s.sortedMatches as unknown[])];
+    s.sortMatchesArray?.();
+    runFrames();
+    expect([result.current, renders]).toEqual([2, settled]);
+    s.sortedMatches = [{ match: a }];
+    s.sortMatchesArray?.();
+    s.sortMatchesArray?.();
+    runFrames();
+    expect([result.current, renders]).toEqual([1, settled + 1]);
     unmount();
   });
 });

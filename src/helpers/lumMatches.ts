@@ -73,6 +73,24 @@ export interface LumMatches {
 const pageService = (): MatchSource | undefined =>
   (globalThis as { service?: MatchSource }).service;
 
+/** Calls `update` on the next animation frame after changes of the list, once however many came in between. */
+function followListChanges(update: () => void): () => void {
+  let frame: number | undefined;
+  const run = () => {
+    frame = undefined;
+    update();
+  };
+  const onChanged = () => {
+    frame ??= window.requestAnimationFrame(run);
+  };
+  window.addEventListener(LUM_MATCHES_CHANGED, onChanged);
+  onChanged();
+  return () => {
+    window.removeEventListener(LUM_MATCHES_CHANGED, onChanged);
+    if (frame !== undefined) window.cancelAnimationFrame(frame);
+  };
+}
+
 /** The live service's matches as component state; list changes land once per animation frame. */
 export function useLumMatches(getService: () => MatchSource | undefined = pageService): LumMatches {
   const [state, setState] = useState({
@@ -86,18 +104,13 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
     source.current = getService;
   });
   useEffect(() => {
-    let frame: number | undefined;
-    const update = () => {
-      frame = undefined;
+    const stop = followListChanges(() =>
       setState((s) => ({
         ...s,
         activeIndex: activeIndexOf(source.current(), s.activeMatch),
         version: s.version + 1,
-      }));
-    };
-    const onChanged = () => {
-      frame ??= window.requestAnimationFrame(update);
-    };
+      })),
+    );
     const onActive = (event: Event) => {
       const match = ((event as CustomEvent).detail?.match ?? null) as MatchEntry | null;
       setState((s) => ({
@@ -106,14 +119,25 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
         activeIndex: activeIndexOf(source.current(), match),
       }));
     };
-    window.addEventListener(LUM_MATCHES_CHANGED, onChanged);
     window.addEventListener(LUM_ACTIVE_MATCH, onActive);
-    onChanged();
     return () => {
-      window.removeEventListener(LUM_MATCHES_CHANGED, onChanged);
+      stop();
       window.removeEventListener(LUM_ACTIVE_MATCH, onActive);
-      if (frame !== undefined) window.cancelAnimationFrame(frame);
     };
   }, []);
   return { entries: entriesOf(getService()), ...state };
+}
+
+/**
+ * How many matches the live service lists. It is read at every render, as `useLumMatches` reads the list; a list
+ * change renders again only when it changed the number (every key press rebuilds the list of the same mistakes).
+ */
+export function useLumMatchCount(getService: () => MatchSource | undefined = pageService): number {
+  const [, setSeen] = useState(() => entriesOf(getService()).length);
+  const source = useRef(getService);
+  useEffect(() => {
+    source.current = getService;
+  });
+  useEffect(() => followListChanges(() => setSeen(entriesOf(source.current()).length)), []);
+  return entriesOf(getService()).length;
 }

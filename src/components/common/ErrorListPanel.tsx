@@ -12,7 +12,17 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
@@ -24,6 +34,7 @@ import {
   MATCH_KINDS,
   type GroupedItem,
   type GroupedMatches,
+  type GroupingMemo,
   type MatchKind,
 } from '@/helpers/errorGroups';
 import { useLumMatches } from '@/helpers/lumMatches';
@@ -218,8 +229,6 @@ interface GroupProps {
   activeIndex: number;
   expanded: number | null;
   actions: ItemActions;
-  /** The list's version: each rebuild reads the drawn rows' flagged text again. */
-  version: number;
 }
 
 const ErrorGroup = memo(function ErrorGroup({
@@ -294,6 +303,12 @@ const ErrorGroup = memo(function ErrorGroup({
   );
 });
 
+/**
+ * The list's version: each rebuild reads the drawn rows' flagged text again. Given by context, so that a rebuild
+ * that keeps the groups draws the rows again, not the groups around them.
+ */
+const ListVersion = createContext(0);
+
 /** Height of a closed row before it has been measured. */
 const ROW_ESTIMATE = 33;
 
@@ -304,6 +319,7 @@ type RowsProps = Pick<GroupProps, 'items' | 'activeIndex' | 'expanded' | 'action
 
 /** An open group's rows; a long text lists thousands, so only those in or near the panel's view are drawn. */
 function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: RowsProps) {
+  use(ListVersion);
   const keys = useMemo(() => items.map((item) => item.index), [items]);
   const rows = useRowWindow(keys, ROW_ESTIMATE);
   const { centre } = rows;
@@ -342,7 +358,9 @@ function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: Rows
 const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
   a.length === b.length &&
   a.every(
-    (item, i) => item.match === b[i].match && item.el === b[i].el && item.index === b[i].index,
+    (item, i) =>
+      item === b[i] ||
+      (item.match === b[i].match && item.el === b[i].el && item.index === b[i].index),
   );
 
 /** The new grouping, keeping the previous lists (and record) where they hold the same mistakes. */
@@ -363,8 +381,9 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
   // their row heights are not summed again and only the drawn rows' flagged texts are read again.
   const previousGroups = useRef<GroupedMatches | null>(null);
+  const [madeItems] = useState<GroupingMemo>(() => new WeakMap());
   const groups = useMemo(
-    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries)),
+    () => keepUnchanged(previousGroups.current, groupSortedMatches(entries, madeItems)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
     [entries, version],
   );
@@ -439,20 +458,21 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     );
   }
   return (
-    <Box sx={{ p: 1 }}>
-      {MATCH_KINDS.map((kind) => (
-        <ErrorGroup
-          key={kind}
-          kind={kind}
-          items={groups[kind]}
-          open={open[kind]}
-          onToggle={toggle}
-          activeIndex={activeIndex}
-          expanded={expanded}
-          actions={actions}
-          version={version}
-        />
-      ))}
-    </Box>
+    <ListVersion value={version}>
+      <Box sx={{ p: 1 }}>
+        {MATCH_KINDS.map((kind) => (
+          <ErrorGroup
+            key={kind}
+            kind={kind}
+            items={groups[kind]}
+            open={open[kind]}
+            onToggle={toggle}
+            activeIndex={activeIndex}
+            expanded={expanded}
+            actions={actions}
+          />
+        ))}
+      </Box>
+    </ListVersion>
   );
 }

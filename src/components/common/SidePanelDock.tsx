@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { SampleEditor } from '@/helpers/consistencyHighlight';
 import { countConsistencyWarnings } from '@/helpers/errorGroups';
-import { useLumMatches } from '@/helpers/lumMatches';
+import { useLumMatchCount } from '@/helpers/lumMatches';
 import { ConsistencyPanelBody } from './ConsistencyPanelBody';
 import { EditorSidePanel } from './EditorSidePanel';
 import { ErrorListPanel } from './ErrorListPanel';
@@ -19,14 +19,14 @@ export interface SidePanelDockProps {
 
 /** The open side panel, fed from the page's side-panel state and the live service's matches. */
 export function SidePanelDock({ editor, panel }: SidePanelDockProps) {
-  const { entries } = useLumMatches();
+  const errorsCount = useLumMatchCount();
   const consistencyCount = useMemo(() => countConsistencyWarnings(panel.report), [panel.report]);
   return (
     <EditorSidePanel
       tab={panel.tab}
       onTabChange={panel.setTab}
       onClose={panel.close}
-      errorsCount={entries.length}
+      errorsCount={errorsCount}
       consistencyCount={consistencyCount}
       consistencyLoading={panel.consistencyLoading}
     >

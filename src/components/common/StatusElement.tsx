@@ -6,13 +6,14 @@ import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SIDE_PANEL_CLASS, SIDE_PANEL_PHONE_SHARE, SIDE_PANEL_WIDTH } from './EditorSidePanel';
 import { useTranslation } from 'react-i18next';
 import type { StatusState } from '../../common/runEnd';
 import { acceptsProgress, acceptsState } from './statusFilter';
+import { madeTurningImage, refuseTurningImage, turningImage } from './turningImage';
 
 export type { StatusState };
 
@@ -28,6 +29,65 @@ const spin = keyframes`
 `;
 
 const ICON = 24;
+const TURN_MS = 900;
+/** Steps of the turning image: 15 ms each, as smooth as the screen's own frames. */
+const TURN_FRAMES = 60;
+
+/**
+ * The turning arrows while the user types. They turn as an animated image once it has been made: a running CSS
+ * animation would make every key press and every layout read of the editor cost the page one more frame. Until
+ * then, and where the image cannot be made, the CSS animation turns them.
+ */
+function TypingIcon(): ReactNode {
+  const theme = useTheme();
+  const scale = Math.min(4, Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1)));
+  const key = `autorenew ${theme.palette.info.main} ${scale}`;
+  // Re-rendered once the image is made; the address itself is read from what has been made for this key.
+  const [, setMade] = useState(0);
+  const icon = useRef<SVGSVGElement>(null);
+  const shown = madeTurningImage(key);
+  useEffect(() => {
+    if (shown || !icon.current) return;
+    let live = true;
+    void turningImage(
+      key,
+      { icon: icon.current, size: ICON, periodMs: TURN_MS, frames: TURN_FRAMES },
+      scale,
+    ).then((url) => {
+      if (live && url) setMade((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, scale, shown]);
+  if (shown) {
+    return (
+      <img
+        src={shown}
+        alt=""
+        width={ICON}
+        height={ICON}
+        style={{ display: 'block' }}
+        onError={() => {
+          refuseTurningImage(key);
+          setMade((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        willChange: 'transform',
+        animation: `${spin} ${TURN_MS}ms linear infinite`,
+      }}
+    >
+      <AutorenewIcon ref={icon} color="info" sx={{ fontSize: ICON }} />
+    </Box>
+  );
+}
 
 function StatusIcon({ state, progress }: { state: StatusState; progress: number }): ReactNode {
   const { t } = useTranslation();
@@ -44,20 +104,7 @@ function StatusIcon({ state, progress }: { state: StatusState; progress: number 
         />
       );
     case 'typing':
-      // The turn runs on the compositor: an animated transform on an HTML box of its own layer, not on the SVG
-      // (which Chromium animates on the main thread, a style and paint pass in every frame while the user types).
-      return (
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-flex',
-            willChange: 'transform',
-            animation: `${spin} 0.9s linear infinite`,
-          }}
-        >
-          <AutorenewIcon color="info" sx={{ fontSize: ICON }} />
-        </Box>
-      );
+      return <TypingIcon />;
     case 'success':
       return <CheckCircleOutlineIcon color="success" sx={{ fontSize: ICON }} />;
     case 'mistakes':
