@@ -6,7 +6,7 @@ import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SIDE_PANEL_CLASS, SIDE_PANEL_PHONE_SHARE, SIDE_PANEL_WIDTH } from './EditorSidePanel';
@@ -23,10 +23,13 @@ interface StatusPage {
   lumProofingPaused?: boolean;
 }
 
-const spin = keyframes`
-  from { transform: rotate(0deg); }
-  to { transform: rotate(360deg); }
-`;
+/** The fallback turn of the typing icon. */
+const SPIN = {
+  '@keyframes lumStatusTypingSpin': {
+    from: { transform: 'rotate(0deg)' },
+    to: { transform: 'rotate(360deg)' },
+  },
+} as const;
 
 const ICON = 24;
 const TURN_MS = 900;
@@ -81,7 +84,8 @@ function TypingIcon(): ReactNode {
       sx={{
         display: 'inline-flex',
         willChange: 'transform',
-        animation: `${spin} ${TURN_MS}ms linear infinite`,
+        ...SPIN,
+        animation: `lumStatusTypingSpin ${TURN_MS}ms linear infinite`,
       }}
     >
       <AutorenewIcon ref={icon} color="info" sx={{ fontSize: ICON }} />
