@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { MatchEntry, SortedMatchEntry } from './matchTypes';
 
 export const LUM_MATCHES_CHANGED = 'lum-matches-changed';
@@ -104,12 +104,15 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
     source.current = getService;
   });
   useEffect(() => {
+    // A rebuilt list is drawn at low priority, so that the next key press need not wait for the list.
     const stop = followListChanges(() =>
-      setState((s) => ({
-        ...s,
-        activeIndex: activeIndexOf(source.current(), s.activeMatch),
-        version: s.version + 1,
-      })),
+      startTransition(() =>
+        setState((s) => ({
+          ...s,
+          activeIndex: activeIndexOf(source.current(), s.activeMatch),
+          version: s.version + 1,
+        })),
+      ),
     );
     const onActive = (event: Event) => {
       const match = ((event as CustomEvent).detail?.match ?? null) as MatchEntry | null;
