@@ -130,6 +130,8 @@ export function PageSelector({
               width: { xs: 220, sm: 280, md: 420 },
               maxWidth: '80vw',
               height: 'auto',
+              // Its box has its height before the picture has loaded, so the tiles below never jump.
+              aspectRatio: '420 / 120',
             }}
           />
         </Box>
