@@ -151,17 +151,22 @@ describe('checkSettings, ipcFetchSettings and bringToFront', () => {
   it('asks open-on-error, then the sound flag, one after the other', async () => {
     bridged();
     const asked: string[] = [];
+    // Answers wait until the test lets them go, so the order does not hang on timers.
+    const unanswered: (() => void)[] = [];
     const answerLater = (reply: string, value: unknown) => (event: { sender: FakeWebContents }) => {
       asked.push(reply);
-      setTimeout(() => event.sender.send(reply, value), 5);
+      unanswered.push(() => event.sender.send(reply, value));
     };
     ipcMain.on('get-open-on-error', answerLater('reply-open-on-error', true));
     ipcMain.on('get-play-sound', answerLater('reply-play-sound', false));
     const result = page.checkSettings();
+    await vi.waitFor(() => expect(asked).toEqual(['reply-open-on-error']));
     await settle();
     expect(asked).toEqual(['reply-open-on-error']);
+    unanswered.shift()!();
+    await vi.waitFor(() => expect(asked).toEqual(['reply-open-on-error', 'reply-play-sound']));
+    unanswered.shift()!();
     await expect(result).resolves.toEqual({ playSound: false, openOnError: true });
-    expect(asked).toEqual(['reply-open-on-error', 'reply-play-sound']);
   });
 
   it('passes an error record on as the answer', async () => {
