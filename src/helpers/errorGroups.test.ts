@@ -7,6 +7,7 @@ import {
   getShortMessage,
   getUniqueReplacements,
   groupSortedMatches,
+  newGroupingMemo,
   splitConsistencyReport,
 } from './errorGroups';
 import type { ServerMatch } from './matchTypes';
@@ -56,29 +57,55 @@ describe('groupSortedMatches', () => {
     }).toEqual({ spelling: [1, 4], grammar: [0, 3], style: [2], total: 5 });
   });
 
-  it('with a memo gives the same items for mistakes kept in place, and new ones for the rest', () => {
-    const memo = new WeakMap();
+  it('with a memo gives the same items for mistakes kept or moved, new ones for the rest', () => {
+    const memo = newGroupingMemo();
     const [a, b, c] = [entry({ id: 'X' }), entry(), entry({ id: 'Z' })];
     const first = groupSortedMatches([a, b, c], memo);
+    const [itemA, itemB, itemC] = [first.grammar[0], first.spelling[0], first.grammar[1]];
     // The service makes new entries for the same mistakes on every rebuild.
     const again = (e: ReturnType<typeof entry>) => ({ ...e });
     const second = groupSortedMatches([again(a), again(c)], memo);
-    // `a` kept its place; `c` moved up one (`b` went).
-    expect(second.grammar[0]).toBe(first.grammar[0]);
-    expect(second.grammar[1]).not.toBe(first.grammar[1]);
+    // `b` went: `c` moved up one, with its item.
+    expect(second.grammar[0]).toBe(itemA);
+    expect(second.grammar[1]).toBe(itemC);
     expect(second.grammar.map((i) => i.index)).toEqual([0, 1]);
     // `b` is back at its first place, `c` moved down again.
     const third = groupSortedMatches([again(a), again(b), again(c)], memo);
-    expect(third.spelling[0]).toBe(first.spelling[0]);
-    expect(third.grammar[1]).not.toBe(second.grammar[1]);
-    expect(third.grammar[1].index).toBe(2);
+    expect(third.spelling[0]).toBe(itemB);
+    expect(third.grammar[1]).toBe(itemC);
+    expect([itemB.index, itemC.index]).toEqual([1, 2]);
     // The same mistake in another block, or with another server match, is an item anew.
     const moved = { ...again(a), el: document.createElement('p') };
-    expect(groupSortedMatches([moved, b, c], memo).grammar[0]).not.toBe(first.grammar[0]);
+    const fresh = groupSortedMatches([moved, b, c], memo).grammar[0];
+    expect(fresh).not.toBe(itemA);
+    expect(fresh.key).not.toBe(itemA.key);
     a.match.match = { rule: { id: 'Y', category: { id: 'LUMORA_CAT_1' } } };
     const fourth = groupSortedMatches([again(a), again(b), again(c)], memo);
     expect([fourth.style.length, fourth.grammar.map((i) => i.index)]).toEqual([1, [2]]);
-    expect(fourth.spelling[0]).toBe(third.spelling[0]);
+    expect(fourth.spelling[0]).toBe(itemB);
+  });
+
+  it('with a memo takes the items of entries the service kept, by their place at either end', () => {
+    const memo = newGroupingMemo();
+    const [a, b, c, d] = [entry(), entry({ id: 'X' }), entry(), entry({ id: 'Y' })];
+    const first = groupSortedMatches([a, b, c], memo);
+    const [itemA, itemC] = first.spelling;
+    const itemB = first.grammar[0];
+    // A block's new mistake `d` came in after `a`: the entries around it are the service's same objects.
+    const second = groupSortedMatches([a, d, b, c], memo);
+    expect(second.spelling[0]).toBe(itemA);
+    expect(second.spelling[1]).toBe(itemC);
+    expect(second.grammar[1]).toBe(itemB);
+    expect([itemA, second.grammar[0], itemB, itemC].map((i) => i.index)).toEqual([0, 1, 2, 3]);
+    const list = [a, c];
+    const third = groupSortedMatches(list, memo);
+    expect([third.spelling, third.grammar]).toEqual([[itemA, itemC], []]);
+    expect(itemC.index).toBe(1);
+    // The service changed its list in place: the changed place is not taken for the one grouped.
+    list[1] = d;
+    expect(groupSortedMatches(list, memo).grammar.map((i) => [i.index, i.match])).toEqual([
+      [1, d.match],
+    ]);
   });
 
   it.each([null, undefined, {}, 'x'])('reads %j as no matches', (value) => {

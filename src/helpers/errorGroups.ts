@@ -22,7 +22,8 @@ export function classifyMatch(match: ServerMatch | undefined): MatchKind {
   return 'grammar';
 }
 
-export type GroupedItem = SortedMatchEntry & { index: number };
+/** `key` names the mistake for the list's rows (their measured heights); `index` moves with edits before it. */
+export type GroupedItem = SortedMatchEntry & { index: number; key: number };
 
 export type GroupedMatches = Record<MatchKind, GroupedItem[]> & { total: number };
 
@@ -30,36 +31,96 @@ export type GroupedMatches = Record<MatchKind, GroupedItem[]> & { total: number 
 interface KeptItem {
   item: GroupedItem;
   kind: MatchKind;
-  index: number;
   el: Element | undefined;
   server: ServerMatch | undefined;
 }
 
-/** The items an earlier grouping made, by the mistake each was made for. */
-export type GroupingMemo = WeakMap<MatchEntry, KeptItem>;
+/**
+ * The items earlier groupings made, by the mistake each was made for; and the list last grouped, with the item
+ * and kind each of its entries gave (no item for an entry without a mistake).
+ */
+export interface GroupingMemo {
+  items: WeakMap<MatchEntry, KeptItem>;
+  entries: readonly SortedMatchEntry[];
+  made: (GroupedItem | undefined)[];
+  kinds: MatchKind[];
+}
+
+export const newGroupingMemo = (): GroupingMemo => ({
+  items: new WeakMap(),
+  entries: [],
+  made: [],
+  kinds: [],
+});
+
+let lastKey = 0;
+
+/** How many entries the two lists share at their start, and then at their end, as the same objects. */
+function sharedEnds(
+  list: readonly unknown[],
+  last: readonly unknown[],
+): { start: number; end: number } {
+  const most = Math.min(list.length, last.length);
+  let start = 0;
+  while (start < most && list[start] === last[start]) start++;
+  let end = 0;
+  while (end < most - start && list[list.length - 1 - end] === last[last.length - 1 - end]) {
+    end++;
+  }
+  return { start, end };
+}
 
 /**
  * One pass over the service's list, keeping each entry's flat index for `showMistake`. A key press rebuilds the
- * service's list of thousands of entries, new objects for the same mistakes: with `memo`, a mistake that still
- * stands at the same place in the same block gives the item made for it before, so the groups hold the same items
- * and nothing is classified or copied again. Such an item keeps the `offset` and `top` of when it was made.
+ * service's list of thousands of entries. With `memo`, nothing is classified or copied again for a mistake
+ * grouped before:
+ * - The service keeps the entries of the blocks an edit did not touch, so the new list mostly begins and ends with
+ *   the entries of the last one. Those give the items they gave then, found by their place alone: reading each
+ *   entry and its mistake again made this pass several times slower on a long text.
+ * - An entry in between gives the item made for its mistake when the mistake stands in the same block with the
+ *   same server match.
+ * A reused item keeps the `offset` and `top` of when it was made, and gets `index` set to its new place (an edit
+ * before it may have added or removed mistakes).
  */
 export function groupSortedMatches(entries: unknown, memo?: GroupingMemo): GroupedMatches {
   const list: SortedMatchEntry[] = Array.isArray(entries) ? entries : [];
   const groups: GroupedMatches = { spelling: [], grammar: [], style: [], total: list.length };
-  list.forEach((entry, index) => {
-    const mistake = entry?.match;
-    const server = mistake?.match;
-    const kept = mistake && memo?.get(mistake);
-    if (kept && kept.index === index && kept.el === entry.el && kept.server === server) {
-      groups[kept.kind].push(kept.item);
-      return;
+  const made: (GroupedItem | undefined)[] = new Array(list.length);
+  const kinds: MatchKind[] = new Array(list.length);
+  const shared = memo ? sharedEnds(list, memo.entries) : { start: 0, end: 0 };
+  const shift = list.length - (memo?.entries.length ?? 0);
+  for (let index = 0; index < list.length; index++) {
+    const kept =
+      index < shared.start ? index : index >= list.length - shared.end ? index - shift : -1;
+    let item = kept >= 0 ? memo?.made[kept] : undefined;
+    let kind: MatchKind;
+    if (item) {
+      kind = memo!.kinds[kept];
+      if (kept !== index) item.index = index;
+    } else {
+      const entry = list[index];
+      const mistake = entry?.match;
+      const server = mistake?.match;
+      const known = mistake && memo?.items.get(mistake);
+      if (known && known.el === entry.el && known.server === server) {
+        ({ item, kind } = known);
+        item.index = index;
+      } else {
+        kind = classifyMatch(server);
+        item = { ...entry, index, key: ++lastKey };
+        if (mistake) memo?.items.set(mistake, { item, kind, el: entry.el, server });
+        else {
+          groups[kind].push(item);
+          continue;
+        }
+      }
     }
-    const kind = classifyMatch(server);
-    const item = { ...entry, index };
+    made[index] = item;
+    kinds[index] = kind;
     groups[kind].push(item);
-    if (mistake) memo?.set(mistake, { item, kind, index, el: entry.el, server });
-  });
+  }
+  // A copy: a service that changed its list in place must not find the entries compared with themselves.
+  if (memo) Object.assign(memo, { entries: list.slice(), made, kinds });
   return groups;
 }
 

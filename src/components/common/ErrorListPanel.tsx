@@ -12,26 +12,18 @@ import {
   Typography,
 } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import {
-  createContext,
-  memo,
-  use,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { createContext, memo, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSettings } from '@/contexts/SettingsContext';
 import {
+  classifyMatch,
   DELETE_RULE_IDS,
   getMatchContent,
   getShortMessage,
   getUniqueReplacements,
   groupSortedMatches,
   MATCH_KINDS,
+  newGroupingMemo,
   type GroupedItem,
   type GroupedMatches,
   type GroupingMemo,
@@ -58,7 +50,7 @@ const INITIAL_OPEN: Record<MatchKind, boolean> = { spelling: true, grammar: true
 
 /** What the list's items do; one object for the list's life, reading the list's current state. */
 interface ItemActions {
-  row(index: number): void;
+  row(item: GroupedItem): void;
   replace(item: GroupedItem, value: string): void;
   disableRule(ruleId: string): void;
 }
@@ -67,9 +59,6 @@ interface ItemProps {
   item: GroupedItem;
   /** The flagged text as it stands now: typing inside a flagged word changes it while its mistake stays. */
   flagged: string;
-  position: number;
-  count: number;
-  rowRef: Ref<HTMLDivElement>;
   kind: MatchKind;
   colour: string;
   selected: boolean;
@@ -78,15 +67,12 @@ interface ItemProps {
 }
 
 // Every edit rebuilds the list, and a long text lists thousands of mistakes: an item is drawn again only when
-// its own mistake or its state changed, not on every key press.
+// its own mistake or its state changed, not on every key press, nor when an edit before it moved its index
+// (its item stays the same object, which holds the index it has now).
 const sameItem = (a: ItemProps, b: ItemProps) =>
   a.item.match === b.item.match &&
   a.item.el === b.item.el &&
-  a.item.index === b.item.index &&
   a.flagged === b.flagged &&
-  a.position === b.position &&
-  a.count === b.count &&
-  a.rowRef === b.rowRef &&
   a.kind === b.kind &&
   a.colour === b.colour &&
   a.selected === b.selected &&
@@ -96,9 +82,6 @@ const sameItem = (a: ItemProps, b: ItemProps) =>
 const ErrorListItem = memo(function ErrorListItem({
   item,
   flagged,
-  position,
-  count,
-  rowRef,
   kind,
   colour,
   selected,
@@ -112,18 +95,13 @@ const ErrorListItem = memo(function ErrorListItem({
   const ruleId = server?.rule?.id;
   return (
     <Box
-      ref={rowRef}
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={position + 1}
-      data-row-key={item.index}
       sx={{
         boxShadow: expanded ? `inset 0 0 0 1px ${colour}` : undefined,
         borderRadius: 1,
       }}
     >
       <ButtonBase
-        onClick={() => actions.row(item.index)}
+        onClick={() => actions.row(item)}
         aria-expanded={expanded}
         sx={{
           width: '100%',
@@ -223,7 +201,7 @@ const ErrorListItem = memo(function ErrorListItem({
 
 interface GroupProps {
   kind: MatchKind;
-  items: GroupedItem[];
+  count: number;
   open: boolean;
   onToggle: (kind: MatchKind) => void;
   activeIndex: number;
@@ -233,7 +211,7 @@ interface GroupProps {
 
 const ErrorGroup = memo(function ErrorGroup({
   kind,
-  items,
+  count,
   open,
   onToggle,
   activeIndex,
@@ -245,7 +223,7 @@ const ErrorGroup = memo(function ErrorGroup({
   const colour = theme.palette.custom.errors[kind];
   // The group colours are drawn for bars; as text on the dark panel they need more light.
   const textColour = theme.palette.mode === 'dark' ? lighten(colour, 0.4) : colour;
-  const empty = items.length === 0;
+  const empty = count === 0;
   return (
     <Box component="section" sx={{ opacity: empty ? 0.55 : 1, mb: 1 }}>
       <ButtonBase
@@ -286,12 +264,11 @@ const ErrorGroup = memo(function ErrorGroup({
         </Box>
         {open && !empty ? <ExpandLessIcon fontSize="small" /> : <ExpandMoreIcon fontSize="small" />}
         <Typography component="span" sx={{ color: textColour, ml: 1, fontSize: 14 }}>
-          {items.length}
+          {count}
         </Typography>
       </ButtonBase>
       <Collapse in={open && !empty} timeout={200} unmountOnExit>
         <ErrorRows
-          items={items}
           kind={kind}
           colour={textColour}
           activeIndex={activeIndex}
@@ -304,54 +281,90 @@ const ErrorGroup = memo(function ErrorGroup({
 });
 
 /**
- * The list's version: each rebuild reads the drawn rows' flagged text again. Given by context, so that a rebuild
- * that keeps the groups draws the rows again, not the groups around them.
+ * The groups and the list's version, for the rows alone: a rebuild that keeps every group's size renders the
+ * drawn rows, not the groups around them, and each rebuild reads the drawn rows' flagged texts again.
  */
-const ListVersion = createContext(0);
+const ListRows = createContext<{ groups: GroupedMatches | null; version: number }>({
+  groups: null,
+  version: 0,
+});
 
 /** Height of a closed row before it has been measured. */
 const ROW_ESTIMATE = 33;
 
-type RowsProps = Pick<GroupProps, 'items' | 'activeIndex' | 'expanded' | 'actions'> & {
+type RowsProps = Pick<GroupProps, 'activeIndex' | 'expanded' | 'actions'> & {
   kind: MatchKind;
   colour: string;
 };
 
-/** An open group's rows; a long text lists thousands, so only those in or near the panel's view are drawn. */
-function ErrorRows({ items, kind, colour, activeIndex, expanded, actions }: RowsProps) {
-  use(ListVersion);
-  const keys = useMemo(() => items.map((item) => item.index), [items]);
+const NO_ITEMS: GroupedItem[] = [];
+
+function ErrorRows({ kind, colour, activeIndex, expanded, actions }: RowsProps) {
+  const items = use(ListRows).groups?.[kind] ?? NO_ITEMS;
+  const keys = useMemo(() => items.map((item) => item.key), [items]);
   const rows = useRowWindow(keys, ROW_ESTIMATE);
   const { centre } = rows;
-  const latestKeys = useRef(keys);
-  latestKeys.current = keys;
+  const latestItems = useRef(items);
+  latestItems.current = items;
   // The selected row comes to the middle of the view when it becomes selected and when the group opens on
   // it; a rebuild of the list alone does not move the view.
   useEffect(() => {
-    centre(latestKeys.current.indexOf(activeIndex));
+    centre(latestItems.current.findIndex((item) => item.index === activeIndex));
   }, [activeIndex, centre]);
-  return (
-    <Box
-      ref={rows.listRef}
-      role="list"
-      sx={{ paddingTop: `${rows.before}px`, paddingBottom: `${rows.after}px` }}
-    >
-      {items.slice(rows.first, rows.last).map((item, i) => (
-        <ErrorListItem
-          key={item.index}
-          item={item}
-          flagged={getMatchContent(item.match)}
-          position={rows.first + i}
-          count={items.length}
-          rowRef={rows.rowRef}
-          kind={kind}
-          colour={colour}
-          selected={item.index === activeIndex}
-          expanded={item.index === expanded}
-          actions={actions}
-        />
-      ))}
-    </Box>
+  const drawn = items.slice(rows.first, rows.last);
+  const flagged = drawn.map((item) => getMatchContent(item.match));
+  // What the rows show besides the items: the indexes move when mistakes before them come and go.
+  const shown = [flagged.join('\u0000'), drawn.map((item) => item.index).join(',')].join('\n');
+  const { listRef, rowRef, first, before, after } = rows;
+  // A rebuild that changed nothing drawn gives the same element, so nothing below is rendered or committed
+  // (each commit makes the framework measure the selection across the whole focused editor).
+  return useMemo(
+    () => (
+      <div
+        ref={listRef}
+        role="list"
+        style={{ paddingTop: `${before}px`, paddingBottom: `${after}px` }}
+      >
+        {drawn.map((item, i) => (
+          // Keyed by the place in the drawn slice: a mistake that goes or comes makes the rows below it show the
+          // next or previous mistake, which is far cheaper than taking a row out of the document and putting
+          // one in (the browser moves every live range of the editor's text for each element taken out).
+          <div
+            key={i}
+            ref={rowRef}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={first + i + 1}
+            data-row-key={item.key}
+          >
+            <ErrorListItem
+              item={item}
+              flagged={flagged[i]}
+              kind={kind}
+              colour={colour}
+              selected={item.index === activeIndex}
+              expanded={item.index === expanded}
+              actions={actions}
+            />
+          </div>
+        ))}
+      </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `shown` stands for `drawn` and `flagged`
+    [
+      items,
+      first,
+      before,
+      after,
+      shown,
+      listRef,
+      rowRef,
+      kind,
+      colour,
+      activeIndex,
+      expanded,
+      actions,
+    ],
   );
 }
 
@@ -381,11 +394,11 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   // A key press rebuilds the service's list; the groups stay the same objects while their mistakes do, so
   // their row heights are not summed again and only the drawn rows' flagged texts are read again.
   const previousGroups = useRef<GroupedMatches | null>(null);
-  const [madeItems] = useState<GroupingMemo>(() => new WeakMap());
+  const [madeItems] = useState<GroupingMemo>(newGroupingMemo);
+  // The service hands a new list whenever it rebuilt it; a new version with the same list groups the same way.
   const groups = useMemo(
     () => keepUnchanged(previousGroups.current, groupSortedMatches(entries, madeItems)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means a rebuilt list
-    [entries, version],
+    [entries, madeItems],
   );
   previousGroups.current = groups;
   const [open, setOpen] = useState(INITIAL_OPEN);
@@ -399,10 +412,9 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
     setSeen(basis);
     const next = { ...open };
     for (const kind of MATCH_KINDS) if (groups[kind].length === 0) next[kind] = false;
-    const holder = MATCH_KINDS.find((kind) =>
-      groups[kind].some((item) => item.index === activeIndex),
-    );
-    if (holder !== undefined) {
+    // The groups were made from these entries: the active entry's kind names the group holding it.
+    const holder = entries[activeIndex] && classifyMatch(entries[activeIndex].match?.match);
+    if (holder) {
       next[holder] = true;
       if (activeMatch !== null) setExpanded(activeIndex);
     }
@@ -414,7 +426,8 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
   const actions = useMemo<ItemActions>(() => {
     const service = () => page().service;
     return {
-      row(index) {
+      row(item) {
+        const { index } = item;
         if (current.current.expanded === index) {
           setExpanded(null);
           service()?.dismissPopup?.();
@@ -443,6 +456,30 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
 
   const toggle = useCallback((kind: MatchKind) => setOpen((o) => ({ ...o, [kind]: !o[kind] })), []);
 
+  const rowsSource = useMemo(() => ({ groups, version }), [groups, version]);
+  // The same element while the groups' sizes and their state stay: a rebuild of the list renders only the rows.
+  const counts = MATCH_KINDS.map((kind) => groups[kind].length);
+  const list = useMemo(
+    () => (
+      <Box sx={{ p: 1 }}>
+        {MATCH_KINDS.map((kind) => (
+          <ErrorGroup
+            key={kind}
+            kind={kind}
+            count={groups[kind].length}
+            open={open[kind]}
+            onToggle={toggle}
+            activeIndex={activeIndex}
+            expanded={expanded}
+            actions={actions}
+          />
+        ))}
+      </Box>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `counts` stands for what is read of `groups`
+    [counts.join(), open, toggle, activeIndex, expanded, actions],
+  );
+
   if (groups.total === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
@@ -457,22 +494,5 @@ export function ErrorListPanel({ loading = false }: { loading?: boolean }) {
       </Box>
     );
   }
-  return (
-    <ListVersion value={version}>
-      <Box sx={{ p: 1 }}>
-        {MATCH_KINDS.map((kind) => (
-          <ErrorGroup
-            key={kind}
-            kind={kind}
-            items={groups[kind]}
-            open={open[kind]}
-            onToggle={toggle}
-            activeIndex={activeIndex}
-            expanded={expanded}
-            actions={actions}
-          />
-        ))}
-      </Box>
-    </ListVersion>
-  );
+  return <ListRows value={rowsSource}>{list}</ListRows>;
 }

@@ -97,14 +97,15 @@ export function useRowWindow(keys: readonly number[], estimate: number): RowWind
               const el = entry.target as HTMLElement;
               const key = Number(el.dataset.rowKey);
               const height = el.offsetHeight;
-              if (height > 0 && heights.current.get(key) !== height) {
+              // A new row as high as the estimate moves nothing: the list is not laid out again for it.
+              if (height > 0 && (heights.current.get(key) ?? estimate) !== height) {
                 heights.current.set(key, height);
                 changed = true;
               }
             }
             if (changed) setRevision((r) => r + 1);
           }),
-    [],
+    [estimate],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
