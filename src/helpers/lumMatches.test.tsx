@@ -104,6 +104,33 @@ describe('useLumMatches', () => {
     unmount();
   });
 
+  it('renders nothing for an announcement that repeats the last, and follows one that does not', () => {
+    const { s, a, b } = service();
+    installLumMatchesHooks(s);
+    const get = () => s;
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders++;
+      return useLumMatches(get);
+    });
+    runFrames();
+    act(() => void s.dismissPopup?.());
+    const settled = renders;
+    // Every edit dismisses the popup.
+    act(() => void s.dismissPopup?.());
+    act(() => void s.dismissPopup?.());
+    expect(renders).toBe(settled);
+    s.activeMatchIndex = 1;
+    act(() => void s.dismissPopup?.());
+    expect(result.current.activeIndex).toBe(1);
+    act(() => void s.highlightMistake?.(a));
+    // The list changed before the same match was announced again: its new place counts.
+    s.sortedMatches = [{ match: b }, { match: a }];
+    act(() => void s.highlightMistake?.(a));
+    expect([result.current.activeIndex, result.current.activeMatch]).toEqual([1, a]);
+    unmount();
+  });
+
   it('asks for no further frame when given a new function on each render', () => {
     const { s } = service();
     const other = { sortedMatches: [] };

@@ -114,13 +114,15 @@ export function useLumMatches(getService: () => MatchSource | undefined = pageSe
         })),
       ),
     );
+    // The service dismisses its popup at every edit. An announcement that repeats the last one asks for no
+    // render: even a state update that changes nothing renders the list again while a list update is pending.
+    let announced: { match: MatchEntry | null; index: number } | null = null;
     const onActive = (event: Event) => {
       const match = ((event as CustomEvent).detail?.match ?? null) as MatchEntry | null;
-      setState((s) => ({
-        ...s,
-        activeMatch: match,
-        activeIndex: activeIndexOf(source.current(), match),
-      }));
+      const activeIndex = activeIndexOf(source.current(), match);
+      if (announced?.match === match && announced.index === activeIndex) return;
+      announced = { match, index: activeIndex };
+      setState((s) => ({ ...s, activeMatch: match, activeIndex }));
     };
     window.addEventListener(LUM_ACTIVE_MATCH, onActive);
     return () => {
@@ -141,6 +143,10 @@ export function useLumMatchCount(getService: () => MatchSource | undefined = pag
   useEffect(() => {
     source.current = getService;
   });
-  useEffect(() => followListChanges(() => setSeen(entriesOf(source.current()).length)), []);
+  useEffect(
+    () =>
+      followListChanges(() => startTransition(() => setSeen(entriesOf(source.current()).length))),
+    [],
+  );
   return entriesOf(getService()).length;
 }

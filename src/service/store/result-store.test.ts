@@ -168,6 +168,10 @@ describe('sorted match list', () => {
       { el: el('a'), match: drawn, offset: 4, top: 17 },
       { el: el('a'), match: undrawn, offset: 8, top: undefined },
     ]);
+    // A later drawing caches rectangles: the clean list's entry tells their top.
+    undrawn.highlights = [{ top: 40 } as DOMRect];
+    expect(store.getSortedMatches()[1].top).toBe(40);
+    expect({ ...store.getSortedMatches()[1] }.top).toBe(40);
   });
 
   it('gives the very cached list while clean, and a rebuilt one after a change', () => {

@@ -301,7 +301,8 @@ export class SortedBlocks {
 
   /**
    * The list from the stretches. A stretch whose result was replaced or whose list changed length without its key
-   * being reported is made again in its place; every entry's `top` is read again, as a full build does.
+   * being reported is made again in its place. An entry reads its `top` when asked, so a kept stretch's entries
+   * need no visit.
    */
   private _flatten(): SortedMatchEntry[] {
     const sorted: SortedMatchEntry[] = [];
@@ -312,10 +313,7 @@ export class SortedBlocks {
         block = this._order[i] = blockEntries(block.key, result);
         this._byKey.set(block.key, block);
       }
-      for (const entry of block.entries) {
-        entry.top = firstHighlightTop(entry.match);
-        sorted.push(entry);
-      }
+      for (const entry of block.entries) sorted.push(entry);
     }
     return sorted;
   }
@@ -332,6 +330,18 @@ export function buildSortedMatches(
 const byOffset = (x: SortedMatchEntry, y: SortedMatchEntry) => x.offset - y.offset;
 
 /**
+ * An entry whose `top` is the match's first cached rectangle's as it is when read: a drawing caches new rectangles
+ * after the list was made, and refreshing every entry at every rebuild cost a visit of each on a long text. It is an
+ * own enumerable property, so copies and comparisons of entries see it like the others.
+ */
+function sortedEntry(el: SortedMatchEntry['el'], match: MatchEntry, offset: number): SortedMatchEntry {
+  return Object.defineProperty({ el, match, offset } as SortedMatchEntry, 'top', {
+    enumerable: true,
+    get: () => firstHighlightTop(match),
+  });
+}
+
+/**
  * One result's entries by offset. Stored matches mostly come in offset order already, which a stable sort leaves
  * as it is, so a block is sorted only when the comparison finds a neighbour out of order (or no order, NaN).
  */
@@ -341,7 +351,7 @@ function blockEntries(key: unknown, result: ProofResult): BlockEntries {
   let inOrder = true;
   for (const match of result.matches ?? []) {
     const offset = typeof match.match?.offset === 'number' ? match.match.offset : 0;
-    const entry = { el, match, offset, top: firstHighlightTop(match) };
+    const entry = sortedEntry(el, match, offset);
     if (entries.length > 0 && !(byOffset(entries[entries.length - 1], entry) <= 0)) inOrder = false;
     entries.push(entry);
   }

@@ -12,7 +12,10 @@ import { startHarness } from '../../../../tests/harness/servers';
 
 const PARAGRAPHS = 5000;
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
-const KEYS = 150;
+/** Key presses per page: in rounds that alternate between the pages, so that drift of the machine's load falls on
+ * both alike. */
+const ROUNDS = 6;
+const KEYS_PER_ROUND = 50;
 const WARM_UP = 20;
 
 const median = (values: number[]) =>
@@ -54,12 +57,14 @@ async function insertionTimes(browser: Browser, pagesUrl: string) {
   return { fast5k, fast20k, ordinary5k };
 }
 
-async function typingLatencies(page: Page): Promise<number[]> {
-  for (let i = 0; i < KEYS + WARM_UP; i++) {
+/** Latencies of `KEYS_PER_ROUND` key presses, after `warmUp` more that are not counted. */
+async function typingLatencies(page: Page, warmUp: number): Promise<number[]> {
+  const before: number = await page.evaluate(() => (window as any).keystrokes.count());
+  for (let i = 0; i < KEYS_PER_ROUND + warmUp; i++) {
     await page.keyboard.press(i % 10 === 9 ? 'Backspace' : 'a');
-    await page.waitForFunction((n) => (window as any).keystrokes.count() > n, i);
+    await page.waitForFunction((n) => (window as any).keystrokes.count() > n, before + i);
   }
-  return page.evaluate((skip) => (window as any).keystrokes.latencies.slice(skip), WARM_UP);
+  return page.evaluate((skip) => (window as any).keystrokes.latencies.slice(skip), before + warmUp);
 }
 
 async function openProofed(
@@ -120,10 +125,10 @@ try {
   );
   const onBare: number[] = [];
   const onEditor: number[] = [];
-  // Alternate rounds so that drift of the machine's load falls on both sides alike.
-  for (let round = 0; round < 2; round++) {
-    onBare.push(...(await typingLatencies(bare)));
-    onEditor.push(...(await typingLatencies(editor)));
+  for (let round = 0; round < ROUNDS; round++) {
+    const warmUp = round === 0 ? WARM_UP : 0;
+    onBare.push(...(await typingLatencies(bare, warmUp)));
+    onEditor.push(...(await typingLatencies(editor, warmUp)));
   }
   const fmt = (values: number[]) =>
     `median ${median(values).toFixed(2)} ms, mean ${mean(values).toFixed(2)} ms`;
