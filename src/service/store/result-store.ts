@@ -334,7 +334,11 @@ const byOffset = (x: SortedMatchEntry, y: SortedMatchEntry) => x.offset - y.offs
  * after the list was made, and refreshing every entry at every rebuild cost a visit of each on a long text. It is an
  * own enumerable property, so copies and comparisons of entries see it like the others.
  */
-function sortedEntry(el: SortedMatchEntry['el'], match: MatchEntry, offset: number): SortedMatchEntry {
+function sortedEntry(
+  el: SortedMatchEntry['el'],
+  match: MatchEntry,
+  offset: number,
+): SortedMatchEntry {
   return Object.defineProperty({ el, match, offset } as SortedMatchEntry, 'top', {
     enumerable: true,
     get: () => firstHighlightTop(match),
