@@ -10,6 +10,7 @@ const MARKS_PER_PARAGRAPH = 5;
 const COUNTS = [50, 200, 1000];
 const ROUNDS = 15;
 const RUNS_PER_ROUND = 4;
+const BATCH = 10;
 /** At 200 marks: the signs' redraw at most this long, and at most this many times the underlines'. */
 const GOAL_MS = 4;
 const GOAL_RATIO = 1.5;
@@ -19,7 +20,9 @@ const server = await serveBuiltTestPages(['src/service/test-pages/render.html'])
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
 try {
-  console.log('marks   underline ms   lector ms   lector/underline   (medians of one redraw)');
+  console.log(
+    'marks   underline ms   lector ms   lector/underline   (medians of one redraw, each a mean of 10)',
+  );
   for (const count of COUNTS) {
     const paragraphs = Math.ceil(count / MARKS_PER_PARAGRAPH);
     // Every paragraph (28 px) must be inside the window for all its marks to be drawn.
@@ -31,7 +34,7 @@ try {
     );
     await page.waitForSelector('body[data-ready="true"]');
     const result = await page.evaluate(
-      async ({ rounds, runs }) => {
+      async ({ rounds, runs, batch }) => {
         const { host } = (window as any).renderPage;
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const renderer = host.markupRenderer;
@@ -43,11 +46,14 @@ try {
           for (const style of ['underline', 'lector']) {
             host.markupStyle = style;
             renderer.redraw(); // the first redraw of a style is not timed
+            // One redraw lasts about as long as the clock's resolution: each figure is a mean over a batch.
             for (let i = 0; i < runs; i++) {
-              drawn = 0;
               const start = performance.now();
-              renderer.redraw();
-              times[style].push(performance.now() - start);
+              for (let j = 0; j < batch; j++) {
+                drawn = 0;
+                renderer.redraw();
+              }
+              times[style].push((performance.now() - start) / batch);
             }
           }
         }
@@ -57,7 +63,7 @@ try {
         );
         return { underline, lector, drawn };
       },
-      { rounds: ROUNDS, runs: RUNS_PER_ROUND },
+      { rounds: ROUNDS, runs: RUNS_PER_ROUND, batch: BATCH },
     );
     await page.close();
     const ratio = result.lector / result.underline;
@@ -67,8 +73,8 @@ try {
           `≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`
         : '';
     console.log(
-      `${String(result.drawn).padStart(5)}   ${result.underline.toFixed(2).padStart(12)}   ${result.lector
-        .toFixed(2)
+      `${String(result.drawn).padStart(5)}   ${result.underline.toFixed(3).padStart(12)}   ${result.lector
+        .toFixed(3)
         .padStart(9)}   ${ratio.toFixed(2).padStart(16)}${goal}`,
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawMistakeMarkup } from './draw';
+import { drawMistakeMarkup, measuredRects } from './draw';
 import {
   createJsdomHost,
   entry,
@@ -366,5 +366,27 @@ describe('label clamping', () => {
   it('sizes the label font at 14 px times the scale', () => {
     draw(entry([SECOND], 'LUMORA_7', ['toda'], 'vendar'));
     expect(t.ctx.texts()[0].font).toMatch(/ 28px /);
+  });
+});
+
+describe('measuredRects', () => {
+  it('measures once while the block keeps its size, and moves the rectangles with the block and the canvas', () => {
+    const entry = {} as Parameters<typeof measuredRects>[0];
+    const measure = vi.fn(() => [new DOMRect(50, 100, 30, 18)]);
+    const block = { left: 40, top: 90, width: 500, height: 30 };
+    const at = (b: typeof block, offset = { x: 10, y: 20 }) =>
+      measuredRects(entry, '', b, 1, measure, offset);
+    const first = at(block);
+    expect(first.map((r) => [r.x, r.y])).toEqual([[40, 80]]);
+    // Nothing moved: the very rectangles again.
+    expect(at({ ...block })).toBe(first);
+    // The block scrolled up 60 px, the canvas stayed.
+    expect(at({ ...block, top: 30 }).map((r) => [r.x, r.y])).toEqual([[40, 20]]);
+    // The canvas moved instead.
+    expect(at({ ...block, top: 30 }, { x: 0, y: 0 }).map((r) => [r.x, r.y])).toEqual([[50, 40]]);
+    expect(measure).toHaveBeenCalledTimes(1);
+    // Another width wraps the text anew: measured again.
+    at({ ...block, width: 400 });
+    expect(measure).toHaveBeenCalledTimes(2);
   });
 });

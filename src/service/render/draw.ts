@@ -34,6 +34,7 @@ export function measuredRects(
       block: { left, top, width, height },
       generation,
       rects: new Map(),
+      placed: new Map(),
     };
   }
   const dx = block.left - earlier.block.left;
@@ -41,7 +42,14 @@ export function measuredRects(
   let rects = earlier.rects.get(key);
   // Kept as if measured while the block stood where it stood first.
   if (!rects) earlier.rects.set(key, (rects = moved(measure(), -dx, -dy)));
-  return moved(rects, dx - offset.x, dy - offset.y);
+  const x = dx - offset.x;
+  const y = dy - offset.y;
+  // Mostly nothing moved since the last redraw: the same rectangles serve again, without making new ones.
+  const last = earlier.placed.get(key);
+  if (last && last.x === x && last.y === y) return last.rects;
+  const placed = moved(rects, x, y);
+  earlier.placed.set(key, { x, y, rects: placed });
+  return placed;
 }
 
 /** The rectangles of `key` of the mark now being drawn, canvas-local. */

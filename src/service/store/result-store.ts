@@ -21,6 +21,8 @@ export interface MeasuredMark {
   generation: number;
   /** Rectangles by what was measured: the mark itself (''), or a stretch of it (`start:end`). */
   rects: Map<string, DOMRect[]>;
+  /** The rectangles last handed out by what was measured, and by how far they were moved from `rects`. */
+  placed: Map<string, { x: number; y: number; rects: DOMRect[] }>;
 }
 
 export interface BlockBox {
