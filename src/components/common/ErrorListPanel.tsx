@@ -299,6 +299,7 @@ type RowsProps = Pick<GroupProps, 'activeIndex' | 'expanded' | 'actions'> & {
 
 const NO_ITEMS: GroupedItem[] = [];
 
+/** An open group's rows; a long text lists thousands, so only those in or near the panel's view are drawn. */
 function ErrorRows({ kind, colour, activeIndex, expanded, actions }: RowsProps) {
   const items = use(ListRows).groups?.[kind] ?? NO_ITEMS;
   const keys = useMemo(() => items.map((item) => item.key), [items]);
