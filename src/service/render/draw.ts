@@ -79,6 +79,8 @@ export function getClientRects(range: Range, offsetX: number, offsetY: number): 
 export function setCtxFont(service: RenderHost, scale: number): void {
   const { canvasPanel, ctx, frame } = service.overlay;
   if (!canvasPanel || !ctx) return;
+  // Within a redraw the font is the same for the same scale: not even its text is made again.
+  if (frame?.fontText && frame.fontScale === scale) return;
   let font = frame?.font;
   if (!font) {
     const computed = getComputedStyle(canvasPanel);
@@ -87,6 +89,7 @@ export function setCtxFont(service: RenderHost, scale: number): void {
   }
   const text = `${font.style} ${font.weight} ${14 * scale}px ${font.family}`;
   // Setting a font parses it; within a redraw, labels mostly share theirs.
+  if (frame) frame.fontScale = scale;
   if (frame && frame.fontText === text) return;
   ctx.font = text;
   if (frame) frame.fontText = text;
@@ -131,10 +134,11 @@ function labelWidth(
 ): number {
   const widths = service.overlay.frame?.labelWidths;
   if (!widths) return ctx.measureText(text).width;
-  // Keyed by the scale, which alone decides the font that `setCtxFont` sets (reading the font back is slow).
-  const key = `${scale}\n${text}`;
-  let width = widths.get(key);
-  if (width === undefined) widths.set(key, (width = ctx.measureText(text).width));
+  // By the scale, which alone decides the font that `setCtxFont` sets (reading the font back is slow).
+  let ofScale = widths.get(scale);
+  if (!ofScale) widths.set(scale, (ofScale = new Map()));
+  let width = ofScale.get(text);
+  if (width === undefined) ofScale.set(text, (width = ctx.measureText(text).width));
   return width;
 }
 
@@ -179,9 +183,10 @@ function stretchRects(
   end: number,
   origin: DOMRect,
 ): DOMRect[] {
-  const range = stretchRange(service, entry, start, end);
-  if (!range) return [];
-  return rectsOnCanvas(service, entry, `${start}:${end}`, origin, () => {
+  const stretch = stretchOf(service, entry, start, end);
+  if (!stretch) return [];
+  const { range } = stretch;
+  return rectsOnCanvas(service, entry, stretch.key, origin, () => {
     const rects = [...range.getClientRects()];
     if (rects.length > 0 || !range.collapsed) return rects;
     // An insertion point has no line box of its own; its caret rectangle marks it.
@@ -190,21 +195,29 @@ function stretchRects(
   });
 }
 
+interface Stretch {
+  start: number;
+  end: number;
+  range: Range;
+  /** Its key among the mark's measured rectangles. */
+  key: string;
+}
+
 /**
  * The range of a stretch of a mark, made once per mark: like the mark's own range it is live, so it follows edits
  * elsewhere, and an edit of the mark's text gives a new mark. Making one at every redraw left a live range behind
  * each time, which every later edit of the document had to move until it was collected.
  */
-const stretches = new WeakMap<MatchEntry, { start: number; end: number; range: Range }>();
+const stretches = new WeakMap<MatchEntry, Stretch>();
 
-function stretchRange(
+function stretchOf(
   service: RenderHost,
   entry: MatchEntry,
   start: number,
   end: number,
-): Range | null {
+): Stretch | null {
   const known = stretches.get(entry);
-  if (known && known.start === start && known.end === end) return known.range;
+  if (known && known.start === start && known.end === end) return known;
   let range: Range | null | undefined;
   try {
     range = service.makeRange(entry.data, start, end);
@@ -212,8 +225,10 @@ function stretchRange(
     // The stretch no longer maps onto the text (edited meanwhile): no rectangles.
     return null;
   }
-  if (range) stretches.set(entry, { start, end, range });
-  return range ?? null;
+  if (!range) return null;
+  const stretch = { start, end, range, key: `${start}:${end}` };
+  stretches.set(entry, stretch);
+  return stretch;
 }
 
 function drawInsertion(painter: SignPainter, at: 'start' | 'end', text: string, r: DOMRect): void {

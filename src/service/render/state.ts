@@ -27,7 +27,10 @@ export interface FrameCache {
   colour: string | null;
   /** The label font last set on the context in this redraw, and the widths of labels measured in it. */
   fontText?: string;
-  labelWidths?: Map<string, number>;
+  /** The scale `fontText` was made for. */
+  fontScale?: number;
+  /** Label widths by scale, then by text. */
+  labelWidths?: Map<number, Map<string, number>>;
   /** The box of the block whose matches are being drawn, measured by this redraw; none for plain paragraphs. */
   block?: BlockBox | null;
 }
