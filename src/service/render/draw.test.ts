@@ -367,6 +367,25 @@ describe('label clamping', () => {
     draw(entry([SECOND], 'LUMORA_7', ['toda'], 'vendar'));
     expect(t.ctx.texts()[0].font).toMatch(/ 28px /);
   });
+
+  it('within one redraw writes each label in the font of its own scale', () => {
+    t.host.overlay.frame = {
+      origin: t.host.overlay.canvasPanel!.getBoundingClientRect(),
+      colours: new Map(),
+      font: null,
+      colour: null,
+      labelWidths: new Map(),
+    };
+    for (const rect of [LINE, SECOND, SECOND, LINE]) {
+      draw(entry([rect], 'LUMORA_7', ['toda'], 'vendar'));
+    }
+    expect(t.ctx.texts().map((text) => / (\d+)px /.exec(text.font)?.[1])).toEqual([
+      '14',
+      '28',
+      '28',
+      '14',
+    ]);
+  });
 });
 
 describe('measuredRects', () => {
