@@ -22,6 +22,16 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 const runFrames = () => act(() => frames.splice(0).forEach((run) => run()));
 
+/** A hook rendered by the test, with the number of its renders so far. */
+function countingRenders<T>(hook: () => T) {
+  let count = 0;
+  const rendered = renderHook(() => {
+    count++;
+    return hook();
+  });
+  return { ...rendered, renders: () => count };
+}
+
 function service() {
   const a = { match: { message: 'a' } };
   const b = { match: { message: 'b' } };
@@ -108,18 +118,14 @@ describe('useLumMatches', () => {
     const { s, a, b } = service();
     installLumMatchesHooks(s);
     const get = () => s;
-    let renders = 0;
-    const { result, unmount } = renderHook(() => {
-      renders++;
-      return useLumMatches(get);
-    });
+    const { result, renders, unmount } = countingRenders(() => useLumMatches(get));
     runFrames();
     act(() => void s.dismissPopup?.());
-    const settled = renders;
+    const settled = renders();
     // Every edit dismisses the popup.
     act(() => void s.dismissPopup?.());
     act(() => void s.dismissPopup?.());
-    expect(renders).toBe(settled);
+    expect(renders()).toBe(settled);
     s.activeMatchIndex = 1;
     act(() => void s.dismissPopup?.());
     expect(result.current.activeIndex).toBe(1);
@@ -162,23 +168,19 @@ describe('useLumMatchCount', () => {
     const { s, a } = service();
     installLumMatchesHooks(s);
     const get = () => s;
-    let renders = 0;
-    const { result, unmount } = renderHook(() => {
-      renders++;
-      return useLumMatchCount(get);
-    });
+    const { result, renders, unmount } = countingRenders(() => useLumMatchCount(get));
     runFrames();
-    const settled = renders;
+    const settled = renders();
     // A rebuild of the same mistakes, as after a key press.
     s.sortedMatches = [...(s.sortedMatches as unknown[])];
     s.sortMatchesArray?.();
     runFrames();
-    expect([result.current, renders]).toEqual([2, settled]);
+    expect([result.current, renders()]).toEqual([2, settled]);
     s.sortedMatches = [{ match: a }];
     s.sortMatchesArray?.();
     s.sortMatchesArray?.();
     runFrames();
-    expect([result.current, renders]).toEqual([1, settled + 1]);
+    expect([result.current, renders()]).toEqual([1, settled + 1]);
     unmount();
   });
 });

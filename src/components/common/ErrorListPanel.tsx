@@ -369,13 +369,9 @@ function ErrorRows({ kind, colour, activeIndex, expanded, actions }: RowsProps) 
   );
 }
 
+// The grouping gives a kept mistake its very item, so the same mistakes are the same objects.
 const sameItems = (a: GroupedItem[], b: GroupedItem[]) =>
-  a.length === b.length &&
-  a.every(
-    (item, i) =>
-      item === b[i] ||
-      (item.match === b[i].match && item.el === b[i].el && item.index === b[i].index),
-  );
+  a.length === b.length && a.every((item, i) => item === b[i]);
 
 /** The new grouping, keeping the previous lists (and record) where they hold the same mistakes. */
 function keepUnchanged(previous: GroupedMatches | null, next: GroupedMatches): GroupedMatches {
