@@ -17,7 +17,8 @@ const GROUP_SIZE = 64;
 
 /**
  * A block that takes every property that places text from the mirror, whatever the page's rules for elements. Its
- * text is laid out and measured but never painted: the mirror is only ever seen through the marks.
+ * text is laid out and measured but never painted: the mirror is only ever seen through the marks. Contained, so
+ * that after an edit the browser's paint steps pass over the untouched pieces instead of walking the whole text.
  */
 const PIECE_STYLE = [
   'display:block',
@@ -25,6 +26,7 @@ const PIECE_STYLE = [
   'padding:0',
   'border:0',
   'visibility:hidden',
+  'contain:content',
   ...[
     'font',
     'font-kerning',
@@ -146,13 +148,16 @@ export function editMirror(
 
 /**
  * The mirror's text as read into `text` before an `in-place` edit of [start, end) by `insert`, brought up to date
- * without reading the pieces again: the spans from the edited one on move by the change in length.
+ * without reading the pieces again: the spans from the edited one on move by the change in length. `after`, the
+ * whole new text where the caller has it, is taken as it is: a text joined from slices is copied by the engine at
+ * its first comparison, and the text is compared with the text area's at every key press.
  */
 export function followInPlaceEdit(
   text: ElementText,
   start: number,
   end: number,
   insert: string,
+  after?: string,
 ): ElementText {
   const delta = insert.length - (end - start);
   const { nodes } = text;
@@ -162,7 +167,7 @@ export function followInPlaceEdit(
     nodes[index].start += delta;
     nodes[index].end += delta;
   }
-  return { text: spliced(text.text, start, end, insert), nodes };
+  return { text: after ?? spliced(text.text, start, end, insert), nodes };
 }
 
 function spliced(text: string, start: number, end: number, insert: string): string {

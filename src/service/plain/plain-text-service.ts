@@ -4,6 +4,7 @@ import { LumService } from '../core/service';
 import type { SinkOrOptions } from '../core/types';
 import { onPlainTextClick } from '../popup';
 import type { ProofAnswer, ProofTask } from '../scheduler/types';
+import { pinRange } from '../store/lazy-range';
 import type { MatchEntry, ProofResult } from '../store/result-store';
 import { answerConsistencyData, answerMatches } from '../tree/answer';
 import { isBlank } from '../tree/blank';
@@ -200,6 +201,8 @@ export abstract class LumPlainTextService extends LumService {
       startFullRun(this);
       return;
     }
+    // The paragraph keeps its other marks: from here on their live ranges tell where they are.
+    for (const other of this.getProofing(paragraph)?.matches ?? []) pinRange(other);
     this.dropMatch(entry);
     this._writeReplacement(entry.range, replacement);
     this.redrawAllMistakeMarkup();
@@ -236,22 +239,38 @@ export abstract class LumPlainTextService extends LumService {
   /**
    * Drops every stored result whose paragraph overlaps or touches [start, end] of the text read into `nodes`. The
    * same test as `_dropResultsTouching` by offsets, which asks nothing of the document: comparing boundary points of
-   * two nodes walks the tree, and a long text compares every paragraph at every key press.
+   * two nodes walks the tree.
    */
   protected _dropResultsTouchingStretch(
     nodes: ElementText['nodes'],
     start: number,
     end: number,
   ): void {
+    // In text order both the paragraphs' starts and their ends grow (neighbours share at most a separator), so
+    // those that touch the stretch stand together, after the last one that ends before it. Visiting every
+    // paragraph cost a long text each key press.
+    const ordered = this.markupRenderer.paragraphsInOrder();
+    const offsetOf = (node: Node, offset: number) => boundaryOffset(nodes, node, offset);
+    let low = 0;
+    let high = ordered.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const range = ordered[mid].range!;
+      if (offsetOf(range.endContainer, range.endOffset) >= start) high = mid;
+      else low = mid + 1;
+    }
     const touched: Range[] = [];
-    for (const result of this.resultStore.values()) {
-      const range = result.range;
-      if (!range) continue;
-      const from = boundaryOffset(nodes, range.startContainer, range.startOffset);
-      const to = boundaryOffset(nodes, range.endContainer, range.endOffset);
-      if (from <= end && to >= start) touched.push(range);
+    for (let index = low; index < ordered.length; index++) {
+      const range = ordered[index].range!;
+      if (offsetOf(range.startContainer, range.startOffset) > end) break;
+      touched.push(range);
     }
     for (const range of touched) this.clearProofing(range);
+  }
+
+  /** The mark of a match of the paragraph `data`; throws when the match cannot be placed in the text. */
+  protected _markOf(data: PlainTextMatchData, match: ServerMatch): MatchEntry {
+    return { data, range: this.makeRange(data, match.offset, match.offset + match.length), match };
   }
 
   // ---- the run ---------------------------------------------------------------------------------------------------
@@ -319,9 +338,7 @@ export abstract class LumPlainTextService extends LumService {
     // A match that cannot be placed in the text is dropped alone; the others are stored.
     const matches = answerMatches(body, sentText).flatMap((match: ServerMatch) => {
       try {
-        return [
-          { data, range: this.makeRange(data, match.offset, match.offset + match.length), match },
-        ];
+        return [this._markOf(data, match)];
       } catch {
         return [];
       }

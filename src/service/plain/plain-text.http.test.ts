@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lumServices } from '../core/registry';
 import { useStandIn } from '../core/testing/stand-in';
 import type { EventSink } from '../core/types';
+import { madeRange, releaseRange } from '../store/lazy-range';
 import type { RunSummary } from '../scheduler/types';
 import { LumDOMPlainTextService } from './dom-plain-text-service';
 import type { LumPlainTextService, PlainTextProofResult } from './plain-text-service';
@@ -384,6 +385,40 @@ describe('the text-area adapter', () => {
     expect(kept.matches[0].range.toString()).toBe('je je');
   });
 
+  it.each([
+    ['typing inside a paragraph', 15, 15, 'x', ['Ena.\n\n', '\n\nPet.\n\n', '\n\nŠtiri.']],
+    ['typing at the very end of a paragraph', 4, 4, '!', ['\n\nPet.\n\n', '\n\nŠtiri.']],
+    ['deleting a paragraph with its separator', 6, 21, '', ['\n\nŠtiri.']],
+    ['typing into a separator', 26, 26, 'x', ['Ena.\n\n', '\n\nTo je je dve.\n\n']],
+  ])('%s drops the paragraphs it touches only', async (_name, start, end, insert, kept) => {
+    const recorder = recordingSink();
+    const service = taService('Ena.\n\nTo je je dve.\n\nPet.\n\nŠtiri.', recorder.sink);
+    const ended = recorder.ended();
+    void service.proofAll();
+    await ended;
+    typeInto(service.hostElement, () => service.hostElement.setRangeText(insert, start, end));
+    expect(storedParagraphs(service).sort()).toEqual([...kept].sort());
+  });
+
+  it('makes a mark\u2019s range only when it is read, and places it again after letting it go', async () => {
+    const { sink, ended } = recordingSink();
+    const service = taService('To je je ena.\n\nTo je je dve.', sink);
+    const end = ended();
+    void service.proofAll();
+    await end;
+    const marks = () => [...service.resultStore.values()].flatMap((result) => result.matches);
+    expect(marks().map(madeRange)).toEqual([undefined, undefined]);
+    // Read after an edit of another paragraph: placed where that edit moved it.
+    typeInto(service.hostElement, () => service.hostElement.setRangeText('Zdaj ', 0, 0));
+    const [kept] = marks();
+    expect(kept.range.toString()).toBe('je je');
+    expect(madeRange(kept)).toBe(kept.range);
+    releaseRange(kept);
+    expect(madeRange(kept)).toBeUndefined();
+    typeInto(service.hostElement, () => service.hostElement.setRangeText('Zdaj ', 0, 0));
+    expect(kept.range.toString()).toBe('je je');
+  });
+
   it('deleting all text drops every result; the next run sends nothing and ends ok', async () => {
     const { sink, ended } = recordingSink();
     const service = taService('Ena.\n\nDve.', sink);
@@ -450,5 +485,21 @@ describe('accepting a suggestion in a text area', () => {
     expect(service.hostElement.value).toBe('To je je ena.\n\nTo je dve.');
     expect([first.matches.length, second.matches.length]).toEqual([1, 0]);
     expect(first.matches[0].range.toString()).toBe('je je');
+  });
+
+  it('with proofing paused keeps the later marks of the edited paragraph on their words', async () => {
+    const recorder = recordingSink();
+    const service = taService('To je je dve in in tri.', recorder.sink);
+    const end = recorder.ended();
+    void service.proofAll();
+    await end;
+    const [result] = service.resultStore.values();
+    const [first, second] = result.matches;
+    service.setActive(false);
+    service.replaceText(result.range!, first, 'je');
+    expect(service.hostElement.value).toBe('To je dve in in tri.');
+    // Also once its paragraph left the view and its range was let go.
+    releaseRange(second);
+    expect(second.range.toString()).toBe('in in');
   });
 });

@@ -268,25 +268,30 @@ describe('a text area', () => {
 });
 
 describe('a long text area', () => {
-  /** For each stored mark: whether the last redraw measured it, and whether its word lies in or near the view. */
+  /**
+   * For each stored mark: whether the last redraw measured it, whether it holds a live range (a mark measured once
+   * needs none to be drawn again), and whether its word lies in or near the view. A range this reading makes is let go again, so that the renderer's own stay apart.
+   */
   function drawnAndInView() {
     return page.evaluate(async () => {
       for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-      const service = (window as any).lumTest.services[1];
+      const { services, madeRange, releaseRange } = (window as any).lumTest;
       const area = (document.getElementById('area') as HTMLTextAreaElement).getBoundingClientRect();
-      return [...service.resultStore.values()].flatMap((result: any) =>
+      return [...services[1].resultStore.values()].flatMap((result: any) =>
         result.matches.map((entry: any) => {
+          const made = madeRange(entry) !== undefined;
           const word = entry.range.getBoundingClientRect();
+          if (!made) releaseRange(entry);
           // The renderer counts a paragraph 100 px beyond the view as in it; a line is 20 px.
           const near = word.bottom >= area.top - 60 && word.top <= area.bottom + 60;
           const far = word.bottom < area.top - 160 || word.top > area.bottom + 160;
-          return { drawn: (entry.highlights?.length ?? 0) > 0, near, far };
+          return { drawn: (entry.highlights?.length ?? 0) > 0, made, near, far };
         }),
       );
     });
   }
 
-  it('measures only the marks of the paragraphs in or near the view, following its scrolling', async () => {
+  it('measures and holds ranges only for the marks of the paragraphs in or near the view, following its scrolling', async () => {
     await page.evaluate((w) => {
       const area = document.getElementById('area') as HTMLTextAreaElement;
       area.value = Array.from({ length: 60 }, (_, i) => `Odstavek ${i}: ${w} je tu.`).join('\n\n');
@@ -309,7 +314,7 @@ describe('a long text area', () => {
         scroll,
       ).toBe(true);
       expect(
-        marks.filter((m) => m.far).some((m) => m.drawn),
+        marks.filter((m) => m.far).some((m) => m.drawn || m.made),
         scroll,
       ).toBe(false);
       expect(marks.filter((m) => m.far).length).toBeGreaterThan(30);

@@ -1,6 +1,8 @@
 import { setAdapterClass } from '../core/adapters';
 import { registerService } from '../core/registration';
 import type { SinkOrOptions } from '../core/types';
+import type { ServerMatch } from '../check/types';
+import { lazyRangeEntry, madeRange } from '../store/lazy-range';
 import type { MatchEntry } from '../store/result-store';
 import { diffStrings, editOfDifference } from './diff';
 import { mirrorGeometry } from './mirror';
@@ -11,7 +13,7 @@ import {
   readMirrorText,
   type KeptResults,
 } from './mirror-pieces';
-import { LumPlainTextService } from './plain-text-service';
+import { LumPlainTextService, type PlainTextMatchData } from './plain-text-service';
 import { boundaryOffset, type ElementText } from './text-nodes';
 
 /** The mirror's class; the library's style sheet makes it transparent and puts it under the text area. */
@@ -94,7 +96,7 @@ export class LumTAService extends LumPlainTextService {
       const edit = editOfDifference(difference, value);
       // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
       this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
-      this._editMirror(nodes, edit.start, edit.end, edit.insert);
+      this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
     }
     this.redrawAllMistakeMarkup();
     this.scheduleProofing(this.autoproofDelay);
@@ -124,27 +126,40 @@ export class LumTAService extends LumPlainTextService {
     this._editMirror(nodes, start, end, replacement);
   }
 
+  /** `after`: the whole text after the edit, where the caller has it. */
   private _editMirror(
     nodes: ElementText['nodes'],
     start: number,
     end: number,
     insert: string,
+    after?: string,
   ): void {
     const known = this._mirrorText;
     const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
     // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
     this._mirrorText =
       outcome === 'in-place' && known?.nodes === nodes
-        ? followInPlaceEdit(known, start, end, insert)
+        ? followInPlaceEdit(known, start, end, insert, after)
         : undefined;
     // Laid out anew: no stored range points into the text any more.
     if (outcome === 'refilled') this.resultStore.clear();
   }
 
+  /**
+   * A text area's marks get their ranges only when read: its paragraphs keep their results only while their text
+   * is unchanged, so a mark's offsets and its paragraph's live range place it.
+   */
+  protected override _markOf(data: PlainTextMatchData, match: ServerMatch): MatchEntry {
+    return lazyRangeEntry(data, match, () =>
+      this.makeRange(data, match.offset, match.offset + match.length),
+    );
+  }
+
   private _keptResults(): KeptResults {
+    // A mark without a range yet is placed from its paragraph's range when read: moved text cannot move it.
     const rangesOf = (result: { range?: Range; matches: readonly MatchEntry[] }): Range[] => [
       ...(result.range ? [result.range] : []),
-      ...result.matches.map((entry) => entry.range),
+      ...result.matches.flatMap((entry) => madeRange(entry) ?? []),
     ];
     return {
       ranges: () => [...this.resultStore.values()].flatMap(rangesOf),

@@ -339,10 +339,10 @@ export function drawMistakeMarkup(service: RenderHost, entry: MatchEntry): void 
   if (!painter || !canvas) return;
   const { frame } = service.overlay;
   const origin = frame?.origin ?? canvas.getBoundingClientRect();
-  const { range } = entry;
-  const rects = range
-    ? rectsOnCanvas(service, entry, '', origin, () => [...range.getClientRects()])
-    : [];
+  // The range is read only to measure: a mark measured before needs none.
+  const rects = rectsOnCanvas(service, entry, '', origin, () =>
+    entry.range ? [...entry.range.getClientRects()] : [],
+  );
   entry.highlights = rects;
   if (rects.length === 0) return;
   const { ctx } = painter;

@@ -1,3 +1,4 @@
+import { releaseRange } from '../store/lazy-range';
 import type { ProofResult } from '../store/result-store';
 import { applyBitmap, copyBoxStyles } from './canvas-size';
 import { visibleArea, withinBand } from './geometry';
@@ -15,7 +16,11 @@ export function cssZoomOf(el: Element): number {
 }
 
 function releaseHighlights(result: ProofResult | null | undefined): void {
-  for (const entry of result?.matches ?? []) entry.highlights = null;
+  for (const entry of result?.matches ?? []) {
+    entry.highlights = null;
+    // Its measured rectangles stay; a range made only to measure it would be moved at every edit of the text.
+    releaseRange(entry);
+  }
 }
 
 /**
@@ -304,6 +309,12 @@ export class LumMarkupRenderer {
     return blocks;
   }
 
+  /** The plain-text paragraph results in text order. */
+  paragraphsInOrder(): readonly ProofResult[] {
+    const { resultStore } = this.service;
+    return this._paragraphs.ordered(resultStore.values(), resultStore.version);
+  }
+
   /**
    * The plain-text paragraphs in or near the visible part. Measuring every paragraph's marks in a long text costs
    * far more than the frame has, so only the paragraphs found near the visible band are measured at all.
@@ -312,8 +323,7 @@ export class LumMarkupRenderer {
     area: { top: number; height: number },
     boxes?: Map<ProofResult, DOMRect>,
   ): ProofResult[] {
-    const { resultStore } = this.service;
-    const ordered = this._paragraphs.ordered(resultStore.values(), resultStore.version);
+    const ordered = this.paragraphsInOrder();
     // A web view that cannot measure ranges has no view to compare with: every paragraph is drawn.
     if (typeof ordered[0]?.range?.getBoundingClientRect !== 'function') return [...ordered];
     const boxOf = (result: ProofResult): DOMRect => {

@@ -71,7 +71,10 @@ if (kind === 'textarea') {
       if (!difference) return;
       const { start, end, insert } = editOfDifference(difference, area.value);
       const outcome = editMirror(mirror, read.nodes, start, end, insert, nothingKept);
-      known = outcome === 'in-place' ? followInPlaceEdit(read, start, end, insert) : undefined;
+      known =
+        outcome === 'in-place'
+          ? followInPlaceEdit(read, start, end, insert, area.value)
+          : undefined;
     });
   }
   placeCaret = () => {

@@ -3,10 +3,13 @@ import { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import '../plain';
 import type { RunSummary } from '../scheduler/types';
+import { madeRange, releaseRange } from '../store/lazy-range';
 
 interface PageProbe {
   services: LumService[];
   runs: RunSummary[];
+  madeRange: typeof madeRange;
+  releaseRange: typeof releaseRange;
 }
 
 const runs: RunSummary[] = [];
@@ -18,4 +21,4 @@ const services = ['plain', 'area'].map(
       autoproofDelay: 200,
     }) as LumService,
 );
-(window as unknown as { lumTest: PageProbe }).lumTest = { services, runs };
+(window as unknown as { lumTest: PageProbe }).lumTest = { services, runs, madeRange, releaseRange };
