@@ -178,6 +178,25 @@ describe('a change notice', () => {
     expect(storedMarks(service)).toEqual([{ block: 'a', stale: true, words: ['Enaa'] }]);
   });
 
+  it('typing within a text looks up one leaf, and neither the length nor the selection while the caret is there', () => {
+    const service = mount(LumDeltaEditorService, '<p id="a">Ena</p><p id="b">Dvaa</p>');
+    markWords(service, p('b'), ['Dvaa']);
+    const asked = ['getLeaf', 'getLength', 'getSelection'] as const;
+    const spies = asked.map((name) => vi.spyOn(editor, name));
+    text('b').appendData('X');
+    getSelection()!.collapse(text('b'), 5);
+    editor.change([{ retain: 8 }, { insert: 'X' }]);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0]);
+    expect(storedMarks(service)).toEqual([{ block: 'b', stale: true, words: ['Dvaa'] }]);
+  });
+
+  it('brings a change reported past the end of the text onto its last block', () => {
+    const service = mount(LumDeltaEditorService, '<p id="a">Ena</p><p id="b">Dvaa</p>');
+    markWords(service, p('b'), ['Dvaa']);
+    editor.change([{ retain: 30 }, { insert: 'X' }]);
+    expect(storedMarks(service)).toEqual([{ block: 'b', stale: true, words: ['Dvaa'] }]);
+  });
+
   it('ignores notices that are not content changes', () => {
     const service = mount(LumDeltaEditorService, '<p id="a">Ena</p>');
     markWords(service, p('a'), ['Ena']);

@@ -77,13 +77,26 @@ export class LumDeltaEditorService extends LumTreeService {
     const blocks = new Set<Element>();
     const { changed, start, end } = changeExtent(delta.ops ?? []);
     if (!changed) return blocks;
-    const lastIndex = this.editorInstance.getLength() - 1;
-    const [from, to] = [Math.min(start, lastIndex), Math.min(end, lastIndex)];
-    this._addBlocksBetween(blocks, from, to);
+    // The editor's length and selection are found by walking all of its blocks: on a long text each costs about a
+    // millisecond, so they are asked for only when needed.
+    let [from, to] = [start, end];
+    let ends = this._endBlocks(from, to);
+    // Past the text an editor may hand out its root, or nothing: then the positions are brought inside it.
+    if (!ends.every((block) => block !== null && block !== this.textElement)) {
+      const lastIndex = this.editorInstance.getLength() - 1;
+      [from, to] = [Math.min(start, lastIndex), Math.min(end, lastIndex)];
+      ends = this._endBlocks(from, to);
+    }
+    this._addBlocksBetween(blocks, ends);
+    // A caret in those blocks is the selection the editor would report (the caret after typing is).
+    if (this._caretWithin(blocks)) return blocks;
     const selection = this.editorInstance.getSelection();
-    // A selection inside the changed stretch lies in the blocks already found (the caret after typing does).
+    // A selection inside the changed stretch lies in the blocks already found.
     if (selection && (selection.index < from || selection.index + selection.length > to))
-      this._addBlocksBetween(blocks, selection.index, selection.index + selection.length);
+      this._addBlocksBetween(
+        blocks,
+        this._endBlocks(selection.index, selection.index + selection.length),
+      );
     return blocks;
   }
 
@@ -113,14 +126,31 @@ export class LumDeltaEditorService extends LumTreeService {
     }, 0);
   }
 
-  private _addBlocksBetween(blocks: Set<Element>, from: number, to: number): void {
-    const first = this._blockAt(from);
-    const last = from === to ? first : this._blockAt(to);
+  /** The blocks at two positions of the editor. */
+  private _endBlocks(from: number, to: number): [Element | null, Element | null] {
+    const [leaf, offset] = this.editorInstance.getLeaf(from);
+    const first = leaf ? this.getBlockParent(leaf.domNode) : null;
+    // An end inside the same text leaf lies in the same block, without a second walk of the editor's blocks.
+    const node = leaf?.domNode;
+    const sameLeaf =
+      node?.nodeType === Node.TEXT_NODE && offset + (to - from) <= (node as Text).length;
+    return [first, from === to || sameLeaf ? first : this._blockAt(to)];
+  }
+
+  private _addBlocksBetween(blocks: Set<Element>, [first, last]: (Element | null)[]): void {
     if (first && last) for (const block of siblingSpan(first, last)) blocks.add(block);
   }
 
   private _blockAt(index: number): Element | null {
     const [leaf] = this.editorInstance.getLeaf(index);
     return leaf ? this.getBlockParent(leaf.domNode) : null;
+  }
+
+  /** The page's selection is a caret inside one of `blocks`. */
+  private _caretWithin(blocks: ReadonlySet<Element>): boolean {
+    const selection = this.textElement.ownerDocument.getSelection();
+    if (!selection?.isCollapsed || !selection.anchorNode) return false;
+    const block = this.getBlockParent(selection.anchorNode);
+    return block !== null && blocks.has(block);
   }
 }
