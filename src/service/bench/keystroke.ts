@@ -13,6 +13,7 @@ import { startHarness } from '../../../tests/harness/servers';
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
 const GOAL = 1.2;
 const WARM_UP = 10;
+const ROUNDS = 4;
 const ALL_SIZES = [1000, 5000, 20000];
 /** The text area's own typing grows with its text; beyond this its bench takes too long. */
 const TEXTAREA_LIMIT = 5000;
@@ -113,14 +114,14 @@ try {
       const apart = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
       const run = await proofed(on, size);
       const keys = keysAt(size);
-      // Alternate halves, so that drift in the machine's load falls on every side alike.
+      // Alternate quarters, so that drift in the machine's load falls on every side alike.
       const offTimes: number[] = [];
       const onTimes: number[] = [];
       const apartTimes: number[] = [];
-      for (let round = 0; round < 2; round++) {
-        offTimes.push(...(await type(off, keys / 2)));
-        onTimes.push(...(await type(on, keys / 2)));
-        if (apart) apartTimes.push(...(await type(apart, keys / 2)));
+      for (let round = 0; round < ROUNDS; round++) {
+        offTimes.push(...(await type(off, keys / ROUNDS)));
+        onTimes.push(...(await type(on, keys / ROUNDS)));
+        if (apart) apartTimes.push(...(await type(apart, keys / ROUNDS)));
       }
       await Promise.all([off.close(), on.close(), apart?.close()]);
       const [a, b] = [median(offTimes), median(onTimes)];
