@@ -41,6 +41,16 @@ function recordingSink() {
   return { sink, ends, failed, ended };
 }
 
+/** The service `make` gives, once its first run has ended, with the sink's record. */
+async function afterFirstRun<S extends LumPlainTextService>(make: (sink: EventSink) => S) {
+  const recorder = recordingSink();
+  const service = make(recorder.sink);
+  const end = recorder.ended();
+  void service.proofAll();
+  await end;
+  return { service, ...recorder };
+}
+
 const sentTexts = async () =>
   (await standIn.client.log({ path: CHECK })).map((entry) => {
     const form = new URLSearchParams(entry.body);
@@ -192,13 +202,9 @@ describe('the plain-text run', () => {
 
 describe('edits of a plain-text-only element', () => {
   async function proofed(text: string) {
-    const recorder = recordingSink();
-    const service = domService(text, recorder.sink);
-    const end = recorder.ended();
-    void service.proofAll();
-    await end;
+    const proofed = await afterFirstRun((sink) => domService(text, sink));
     await standIn.client.clearLog();
-    return { service, node: service.hostElement.firstChild as Text, ...recorder };
+    return { ...proofed, node: proofed.service.hostElement.firstChild as Text };
   }
 
   it('typing inside a paragraph drops its result only; the others keep theirs, moved', async () => {
@@ -325,6 +331,9 @@ function taService(value: string, sink: EventSink, attributes = '') {
 
 const mirrorText = (service: LumTAService) => service.textElement.textContent;
 
+/** A text area's service over `value`, once its first run has ended. */
+const proofedTa = (value: string) => afterFirstRun((sink) => taService(value, sink));
+
 describe('the text-area adapter', () => {
   it('builds the mirror before the text area, with the overlay before the mirror', () => {
     const service = taService('Ena.\n\nDve.', recordingSink().sink);
@@ -374,11 +383,7 @@ describe('the text-area adapter', () => {
   });
 
   it('drops the touched paragraph while the others move with the edit', async () => {
-    const { sink, ended } = recordingSink();
-    const service = taService('To je je ena.\n\nTo je je dve.', sink);
-    const end = ended();
-    void service.proofAll();
-    await end;
+    const { service } = await proofedTa('To je je ena.\n\nTo je je dve.');
     typeInto(service.hostElement, () => service.hostElement.setRangeText('Zdaj ', 0, 0));
     expect(storedParagraphs(service)).toEqual(['\n\nTo je je dve.']);
     const [kept] = service.resultStore.values();
@@ -391,21 +396,13 @@ describe('the text-area adapter', () => {
     ['deleting a paragraph with its separator', 6, 21, '', ['\n\nŠtiri.']],
     ['typing into a separator', 26, 26, 'x', ['Ena.\n\n', '\n\nTo je je dve.\n\n']],
   ])('%s drops the paragraphs it touches only', async (_name, start, end, insert, kept) => {
-    const recorder = recordingSink();
-    const service = taService('Ena.\n\nTo je je dve.\n\nPet.\n\nŠtiri.', recorder.sink);
-    const ended = recorder.ended();
-    void service.proofAll();
-    await ended;
+    const { service } = await proofedTa('Ena.\n\nTo je je dve.\n\nPet.\n\nŠtiri.');
     typeInto(service.hostElement, () => service.hostElement.setRangeText(insert, start, end));
     expect(storedParagraphs(service).sort()).toEqual([...kept].sort());
   });
 
   it('makes a mark\u2019s range only when it is read, and places it again after letting it go', async () => {
-    const { sink, ended } = recordingSink();
-    const service = taService('To je je ena.\n\nTo je je dve.', sink);
-    const end = ended();
-    void service.proofAll();
-    await end;
+    const { service } = await proofedTa('To je je ena.\n\nTo je je dve.');
     const marks = () => [...service.resultStore.values()].flatMap((result) => result.matches);
     expect(marks().map(madeRange)).toEqual([undefined, undefined]);
     // Read after an edit of another paragraph: placed where that edit moved it.
@@ -420,13 +417,9 @@ describe('the text-area adapter', () => {
   });
 
   it('deleting all text drops every result; the next run sends nothing and ends ok', async () => {
-    const { sink, ended } = recordingSink();
-    const service = taService('Ena.\n\nDve.', sink);
-    let end = ended();
-    void service.proofAll();
-    await end;
+    const { service, ended } = await proofedTa('Ena.\n\nDve.');
     await standIn.client.clearLog();
-    end = ended();
+    const end = ended();
     typeInto(service.hostElement, () => (service.hostElement.value = ''));
     expect(service.resultStore.size()).toBe(0);
     const summary = await end;
@@ -451,15 +444,11 @@ describe('the text-area adapter', () => {
 
 describe('accepting a suggestion in a text area', () => {
   async function proofedWithMarks() {
-    const recorder = recordingSink();
-    const service = taService('To je je ena.\n\nTo je je dve.', recorder.sink);
-    const end = recorder.ended();
-    void service.proofAll();
-    await end;
-    const results = [...service.resultStore.values()] as PlainTextProofResult[];
+    const proofed = await proofedTa('To je je ena.\n\nTo je je dve.');
+    const results = [...proofed.service.resultStore.values()] as PlainTextProofResult[];
     // Answers arrive in any order: name the paragraphs by their text.
     const paragraph = (word: string) => results.find((r) => r.range.toString().includes(word))!;
-    return { service, paragraph, ...recorder };
+    return { ...proofed, paragraph };
   }
 
   it('writes only the changed stretch back, so the caret keeps its place after it', async () => {
@@ -488,11 +477,7 @@ describe('accepting a suggestion in a text area', () => {
   });
 
   it('with proofing paused keeps the later marks of the edited paragraph on their words', async () => {
-    const recorder = recordingSink();
-    const service = taService('To je je dve in in tri.', recorder.sink);
-    const end = recorder.ended();
-    void service.proofAll();
-    await end;
+    const { service } = await proofedTa('To je je dve in in tri.');
     const [result] = service.resultStore.values();
     const [first, second] = result.matches;
     service.setActive(false);
