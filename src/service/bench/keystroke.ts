@@ -6,6 +6,7 @@
  * its text costs alone with proofing off. The page is built as a release is.
  * Sizes and keys can be narrowed: KEYSTROKE_KINDS=textarea,delta KEYSTROKE_SIZES=1000,5000 KEYSTROKE_KEYS=60.
  */
+import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveBuiltTestPages } from '../../../tests/harness/bench-pages';
 import { startHarness } from '../../../tests/harness/servers';
@@ -13,6 +14,9 @@ import { startHarness } from '../../../tests/harness/servers';
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
 const GOAL = 1.2;
 const WARM_UP = 10;
+const FRAME_MS = 1000 / 60;
+/** Steps of the golden ratio's fraction cover an interval evenly, in any number of them. */
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
 const ROUNDS = 4;
 const ALL_SIZES = [1000, 5000, 20000];
 /** The text area's own typing grows with its text; beyond this its bench takes too long. */
@@ -86,6 +90,10 @@ try {
     await page.evaluate((b) => b.placeCaret(), bench);
     const before = await page.evaluate((b) => b.keystrokes.count(), bench);
     for (let i = 0; i < keys + WARM_UP; i++) {
+      // The wait for the last key's frame ends just after a frame: pressed at once, every key would come at the
+      // same point of the frame clock, and a few tenths of a millisecond more could cost a whole frame at every
+      // key. Spread over one frame interval, the keys meet the clock at every point alike.
+      await sleep(((i * GOLDEN) % 1) * FRAME_MS);
       await page.keyboard.press(i % 10 === 9 ? 'Backspace' : 'a');
       await page.waitForFunction(([b, n]) => b.keystrokes.count() > n, [
         bench,
