@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawMistakeMarkup, measuredRects } from './draw';
+import { newFrameCache } from './state';
 import {
   createJsdomHost,
   entry,
@@ -369,13 +370,7 @@ describe('label clamping', () => {
   });
 
   it('within one redraw writes each label in the font of its own scale', () => {
-    t.host.overlay.frame = {
-      origin: t.host.overlay.canvasPanel!.getBoundingClientRect(),
-      colours: new Map(),
-      font: null,
-      colour: null,
-      labelWidths: new Map(),
-    };
+    t.host.overlay.frame = newFrameCache(t.host.overlay.canvasPanel!.getBoundingClientRect());
     for (const rect of [LINE, SECOND, SECOND, LINE]) {
       draw(entry([rect], 'LUMORA_7', ['toda'], 'vendar'));
     }

@@ -3,6 +3,7 @@ import type { ProofResult } from '../store/result-store';
 import { applyBitmap, copyBoxStyles } from './canvas-size';
 import { visibleArea, withinBand } from './geometry';
 import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
+import { newFrameCache } from './state';
 import type { HitRecord, RenderHost } from './types';
 import { childrenInBand, WATCH_MARGIN_PX } from './watch-window';
 
@@ -198,13 +199,7 @@ export class LumMarkupRenderer {
     const { overlay } = this.service;
     const area = overlay.drawArea;
     ctx.clearRect(0, 0, area.width, area.height);
-    overlay.frame = {
-      origin: canvasPanel.getBoundingClientRect(),
-      colours: new Map(),
-      font: null,
-      colour: null,
-      labelWidths: new Map(),
-    };
+    overlay.frame = newFrameCache(canvasPanel.getBoundingClientRect());
     try {
       this.drawVisibleResults(area);
     } finally {

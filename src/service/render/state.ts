@@ -35,6 +35,11 @@ export interface FrameCache {
   block?: BlockBox | null;
 }
 
+/** The cache of a redraw that starts with the canvas at `origin`. */
+export function newFrameCache(origin: DOMRect): FrameCache {
+  return { origin, colours: new Map(), font: null, colour: null, labelWidths: new Map() };
+}
+
 /** The overlay's per-service state, kept in the service's `overlay` field. */
 export interface OverlayState {
   env: OverlayEnv;

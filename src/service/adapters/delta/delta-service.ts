@@ -5,7 +5,7 @@ import type { MatchEntry } from '../../store/result-store';
 import { replaceRangeText } from '../../tree/replace';
 import { LumTreeService } from '../../tree/tree-service';
 import { followEdit } from '../dom/edit-marks';
-import { TEXT_CHANGE, type DeltaEditor } from './delta-editor';
+import { TEXT_CHANGE, type DeltaEditor, type DeltaEditorLeaf } from './delta-editor';
 import { changeExtent, siblingSpan, type DeltaLike } from './delta-ops';
 
 /**
@@ -129,20 +129,22 @@ export class LumDeltaEditorService extends LumTreeService {
   /** The blocks at two positions of the editor. */
   private _endBlocks(from: number, to: number): [Element | null, Element | null] {
     const [leaf, offset] = this.editorInstance.getLeaf(from);
-    const first = leaf ? this.getBlockParent(leaf.domNode) : null;
+    const first = this._blockOf(leaf);
     // An end inside the same text leaf lies in the same block, without a second walk of the editor's blocks.
     const node = leaf?.domNode;
     const sameLeaf =
       node?.nodeType === Node.TEXT_NODE && offset + (to - from) <= (node as Text).length;
-    return [first, from === to || sameLeaf ? first : this._blockAt(to)];
+    return [
+      first,
+      from === to || sameLeaf ? first : this._blockOf(this.editorInstance.getLeaf(to)[0]),
+    ];
   }
 
   private _addBlocksBetween(blocks: Set<Element>, [first, last]: (Element | null)[]): void {
     if (first && last) for (const block of siblingSpan(first, last)) blocks.add(block);
   }
 
-  private _blockAt(index: number): Element | null {
-    const [leaf] = this.editorInstance.getLeaf(index);
+  private _blockOf(leaf: DeltaEditorLeaf | null): Element | null {
     return leaf ? this.getBlockParent(leaf.domNode) : null;
   }
 
