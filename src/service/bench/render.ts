@@ -38,6 +38,7 @@ try {
         const { host } = (window as any).renderPage;
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const renderer = host.markupRenderer;
+        const picture = host.overlay.ctx;
         let drawn = 0;
         const draw = host.drawMistakeMarkup.bind(host);
         host.drawMistakeMarkup = (m: unknown) => (drawn++, draw(m));
@@ -45,12 +46,17 @@ try {
         for (let round = 0; round < rounds; round++) {
           for (const style of ['underline', 'lector']) {
             host.markupStyle = style;
+            // A full redraw: every mark drawn and the canvas painted, none of it kept from the redraw before.
+            picture.forget();
+            picture.dropParts();
             renderer.redraw(); // the first redraw of a style is not timed
             // One redraw lasts about as long as the clock's resolution: each figure is a mean over a batch.
             for (let i = 0; i < runs; i++) {
               const start = performance.now();
               for (let j = 0; j < batch; j++) {
                 drawn = 0;
+                picture.forget();
+                picture.dropParts();
                 renderer.redraw();
               }
               times[style].push((performance.now() - start) / batch);

@@ -1,16 +1,20 @@
 import { bitmapSize } from './geometry';
+import { CanvasPicture } from './picture';
 import type { OverlayContext } from './types';
 
-/** Copies the host's margins, box sizing and scroll behaviour onto the scroll panel, so it covers the host's box. */
+type BoxStyle =
+  'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom' | 'boxSizing' | 'scrollBehavior';
+
+/** The host's margins, box sizing and scroll behaviour: the scroll panel takes them to cover the host's box. */
+export function boxStylesOf(computed: CSSStyleDeclaration): Record<BoxStyle, string> {
+  const { marginLeft, marginTop, marginRight, marginBottom, boxSizing, scrollBehavior } = computed;
+  return { marginLeft, marginTop, marginRight, marginBottom, boxSizing, scrollBehavior };
+}
+
+/** Copies the host's box styles onto the scroll panel; the host's computed style. */
 export function copyBoxStyles(host: HTMLElement, scrollPanel: HTMLElement): CSSStyleDeclaration {
   const computed = getComputedStyle(host);
-  const style = scrollPanel.style;
-  style.marginLeft = computed.marginLeft;
-  style.marginTop = computed.marginTop;
-  style.marginRight = computed.marginRight;
-  style.marginBottom = computed.marginBottom;
-  style.boxSizing = computed.boxSizing;
-  style.scrollBehavior = computed.scrollBehavior;
+  Object.assign(scrollPanel.style, boxStylesOf(computed));
   return computed;
 }
 
@@ -30,6 +34,7 @@ export function applyBitmap(
   if (changed) {
     canvas.width = size.width;
     canvas.height = size.height;
+    if (ctx instanceof CanvasPicture) ctx.forget();
   }
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   return changed;

@@ -4,6 +4,7 @@ import { scaleOf } from './geometry';
 import { decideLectorPlan, insertedKind, isWhiteSpace, type LectorPlan } from './lector';
 import * as signs from './signs';
 import type { SignPainter } from './signs';
+import type { FrameCache } from './state';
 import type { RenderHost } from './types';
 
 /**
@@ -81,18 +82,42 @@ export function setCtxFont(service: RenderHost, scale: number): void {
   if (!canvasPanel || !ctx) return;
   // Within a redraw the font is the same for the same scale: not even its text is made again.
   if (frame?.fontText && frame.fontScale === scale) return;
-  let font = frame?.font;
-  if (!font) {
-    const computed = getComputedStyle(canvasPanel);
-    font = { style: computed.fontStyle, weight: computed.fontWeight, family: computed.fontFamily };
-    if (frame) frame.font = font;
-  }
+  const font = frame?.font ?? fontOf(canvasPanel);
+  if (frame) frame.font = font;
   const text = `${font.style} ${font.weight} ${14 * scale}px ${font.family}`;
   // Setting a font parses it; within a redraw, labels mostly share theirs.
   if (frame) frame.fontScale = scale;
   if (frame && frame.fontText === text) return;
   ctx.font = text;
   if (frame) frame.fontText = text;
+}
+
+const RULE_CLASSES: readonly RuleClass[] = ['spelling', 'ai', 'grammar'];
+
+/**
+ * What every mark of the redraw in progress is drawn with besides its own rectangles: the style, the canvas's
+ * place, width and font, the colours, and the layout's generation. Read into the redraw's cache.
+ */
+export function frameInputs(service: RenderHost): unknown[] {
+  const { frame, canvasPanel, drawArea, layoutGeneration } = service.overlay;
+  if (!frame || !canvasPanel) return [];
+  const font = (frame.font ??= fontOf(canvasPanel));
+  return [
+    service.markupStyle,
+    drawArea.width || canvasPanel.clientWidth,
+    frame.origin.x,
+    frame.origin.y,
+    layoutGeneration,
+    font.style,
+    font.weight,
+    font.family,
+    ...RULE_CLASSES.map((ruleClass) => colourOf(service, ruleClass, canvasPanel)),
+  ];
+}
+
+function fontOf(canvas: HTMLElement): NonNullable<FrameCache['font']> {
+  const computed = getComputedStyle(canvas);
+  return { style: computed.fontStyle, weight: computed.fontWeight, family: computed.fontFamily };
 }
 
 /** The computed text colour of the probe of a rule class (a page may restyle the probes' classes). */

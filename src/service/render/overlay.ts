@@ -1,4 +1,5 @@
 import { applyBitmap, copyBoxStyles } from './canvas-size';
+import { CanvasPicture } from './picture';
 import { drawResultMatches } from './renderer';
 import type { RenderHost } from './types';
 
@@ -25,7 +26,14 @@ export function createCorrectionPanel(service: RenderHost): void {
   overlay.correctionPanel = panel;
   overlay.scrollPanel = scrollPanel;
   overlay.canvasPanel = canvas;
-  overlay.ctx = canvas.getContext('2d');
+  const context = canvas.getContext('2d');
+  const picture = context && new CanvasPicture(context);
+  overlay.ctx = picture;
+  // A restored context comes back blank, while the marks may not have moved.
+  canvas.addEventListener('contextrestored', () => {
+    picture?.forget();
+    service.redrawAllMistakeMarkup();
+  });
   overlay.highlightSpelling = element(
     doc,
     'div',

@@ -127,6 +127,19 @@ describe('without an intersection observer', () => {
     expect(t.host.markupRenderer!.syncSize()).toBe(false);
   });
 
+  it('writes nothing when the sizing is unchanged, and copies what changed', () => {
+    const renderer = t.host.markupRenderer!;
+    renderer.syncSize();
+    const panel = t.host.overlay.scrollPanel!;
+    const disable = vi.spyOn(t.host, 'disableMutationObserver');
+    const write = vi.spyOn(panel.style, 'width', 'set');
+    renderer.syncSize();
+    expect([disable.mock.calls.length, write.mock.calls.length]).toEqual([0, 0]);
+    t.host.hostElement.style.marginTop = '7px';
+    renderer.syncSize();
+    expect([disable.mock.calls.length, panel.style.marginTop]).toEqual([1, '7px']);
+  });
+
   it('asks for nothing and draws nothing once uninstalled, also for a frame already requested', () => {
     store(block(), [entry([R], 'X')]);
     t.host.markupRenderer!.invalidate();
@@ -233,10 +246,38 @@ describe('with an intersection observer', () => {
     expect(n.highlights).toBeNull();
     drawn = [];
     t.runFrames();
-    expect(drawn).toEqual([m]);
+    // The block that stayed is painted as before, without drawing its marks again.
+    expect(drawn).toEqual([]);
     io().report([[far, true]]);
     t.runFrames();
-    expect(drawn).toEqual([m, m, n]);
+    expect(drawn).toEqual([n]);
+  });
+
+  it.each([
+    ['nothing changed', () => {}, false],
+    [
+      'the block moved',
+      (el: HTMLElement) =>
+        vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 30, 0, 0)),
+      true,
+    ],
+    [
+      'the colours changed',
+      () => (t.host.overlay.highlightGrammar!.style.color = 'rgb(1, 2, 3)'),
+      true,
+    ],
+    ['the style changed', () => (t.host.markupStyle = 'lector'), true],
+    ['the layout changed inside blocks', () => t.host.overlay.layoutGeneration++, true],
+  ])('draws the marks of a kept block again when %s: %s', (_, change, again) => {
+    const el = block();
+    const m = entry([R], 'X');
+    store(el, [m]);
+    io().report([[el, true]]);
+    t.runFrames();
+    change(el);
+    drawn = [];
+    t.host.markupRenderer!.redraw();
+    expect(drawn).toEqual(again ? [m] : []);
   });
 
   it('observes a block again after unobserveBlock', () => {

@@ -1,8 +1,10 @@
 import { releaseRange } from '../store/lazy-range';
 import type { ProofResult } from '../store/result-store';
-import { applyBitmap, copyBoxStyles } from './canvas-size';
+import { applyBitmap, boxStylesOf } from './canvas-size';
 import { visibleArea, withinBand } from './geometry';
 import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
+import { CanvasPicture } from './picture';
+import { frameInputs } from './draw';
 import { newFrameCache } from './state';
 import type { HitRecord, RenderHost } from './types';
 import { childrenInBand, WATCH_MARGIN_PX } from './watch-window';
@@ -22,6 +24,14 @@ function releaseHighlights(result: ProofResult | null | undefined): void {
     // Its measured rectangles stay; a range made only to measure it would be moved at every edit of the text.
     releaseRange(entry);
   }
+}
+
+/** What a block's marks are drawn from besides the redraw's common inputs; null when one is still to be measured. */
+function blockInputs(result: ProofResult, box: DOMRect): unknown[] | null {
+  const matches = result.matches ?? [];
+  // A mark without rectangles lost them (out of sight, say): only drawing it gives them back for a click.
+  if (matches.some((entry) => !entry.highlights)) return null;
+  return [box.left, box.top, box.width, box.height, ...matches];
 }
 
 /**
@@ -72,6 +82,8 @@ export class LumMarkupRenderer {
   _watched: Set<Element> | null = null;
   _scrollHandler: () => void;
   _installed = false;
+  /** The overlay's sizing as last written: its styles and the pixel ratio. */
+  _sized: { canvas: HTMLCanvasElement; scrollPanel: HTMLElement; sizing: string } | null = null;
   /** The plain-text paragraphs in text order, and those whose marks the last redraw drew. */
   _paragraphs = new ParagraphOrder();
   _drawnParagraphs = new Set<ProofResult>();
@@ -130,6 +142,7 @@ export class LumMarkupRenderer {
     this._watched = null;
     this._paragraphs = new ParagraphOrder();
     this._drawnParagraphs = new Set();
+    this._sized = null;
     if (this._raf !== null) this.service.overlay.env.cancelAnimationFrame(this._raf);
     this._raf = null;
     this._dirty = false;
@@ -165,28 +178,37 @@ export class LumMarkupRenderer {
     const { hostElement } = this.service;
     const { canvasPanel: canvas, scrollPanel, ctx, env } = this.service.overlay;
     if (!hostElement || !canvas || !scrollPanel) return false;
+    const host = hostElement.getBoundingClientRect();
+    const area = visibleArea(host, env.viewport());
+    this.service.overlay.drawArea = {
+      left: host.left + area.left,
+      top: host.top + area.top,
+      width: area.width,
+      height: area.height,
+    };
+    // Style lengths are in the panel's own CSS px; measured ones are zoomed by any CSS zoom above it.
+    const zoom = cssZoomOf(scrollPanel);
+    const px = (length: number) => `${length / zoom}px`;
+    const box = boxStylesOf(getComputedStyle(hostElement));
+    const panel = { ...box, width: px(host.width), height: px(host.height) };
+    const placed = {
+      width: px(area.width),
+      height: px(area.height),
+      top: px(area.top),
+      left: px(area.left),
+    };
+    const ratio = env.devicePixelRatio();
+    // Mostly nothing moved since the last redraw: then nothing is written, and no change is reported to observers.
+    const sizing = [...Object.values(panel), ...Object.values(placed), ratio].join(' ');
+    const sized = this._sized;
+    if (sized?.canvas === canvas && sized.scrollPanel === scrollPanel && sized.sizing === sizing)
+      return false;
     this.service.disableMutationObserver?.();
     try {
-      copyBoxStyles(hostElement, scrollPanel);
-      const panelStyle = scrollPanel.style;
-      const host = hostElement.getBoundingClientRect();
-      const area = visibleArea(host, env.viewport());
-      // Style lengths are in the panel's own CSS px; measured ones are zoomed by any CSS zoom above it.
-      const zoom = cssZoomOf(scrollPanel);
-      panelStyle.width = `${host.width / zoom}px`;
-      panelStyle.height = `${host.height / zoom}px`;
-      canvas.style.width = `${area.width / zoom}px`;
-      canvas.style.height = `${area.height / zoom}px`;
-      canvas.style.top = `${area.top / zoom}px`;
-      canvas.style.left = `${area.left / zoom}px`;
-      const changed = applyBitmap(canvas, ctx, area.width, area.height, env.devicePixelRatio());
-      this.service.overlay.drawArea = {
-        left: host.left + area.left,
-        top: host.top + area.top,
-        width: area.width,
-        height: area.height,
-      };
-      return changed;
+      Object.assign(scrollPanel.style, panel);
+      Object.assign(canvas.style, placed);
+      this._sized = { canvas, scrollPanel, sizing };
+      return applyBitmap(canvas, ctx, area.width, area.height, ratio);
     } finally {
       this.service.enableMutationObserver?.();
     }
@@ -195,15 +217,23 @@ export class LumMarkupRenderer {
   redraw(): void {
     const { canvasPanel, ctx } = this.service.overlay;
     if (!canvasPanel || !ctx) return;
-    this.syncSize();
-    const { overlay } = this.service;
-    const area = overlay.drawArea;
-    ctx.clearRect(0, 0, area.width, area.height);
-    overlay.frame = newFrameCache(canvasPanel.getBoundingClientRect());
+    // The sizing's scale is part of the picture: the same marks at another pixel ratio are painted again.
+    const picture = ctx instanceof CanvasPicture ? ctx : null;
+    picture?.begin();
     try {
-      this.drawVisibleResults(area);
+      this.syncSize();
+      const { overlay } = this.service;
+      const area = overlay.drawArea;
+      ctx.clearRect(0, 0, area.width, area.height);
+      overlay.frame = newFrameCache(canvasPanel.getBoundingClientRect());
+      try {
+        picture?.useParts(frameInputs(this.service));
+        this.drawVisibleResults(area);
+      } finally {
+        overlay.frame = null;
+      }
     } finally {
-      overlay.frame = null;
+      picture?.end();
     }
   }
 
@@ -251,10 +281,13 @@ export class LumMarkupRenderer {
 
   /** Draws a block's matches, handing them the block's box so that marks of an unchanged block need no measure. */
   private _drawBlock(result: ProofResult, box: DOMRect): void {
-    const { frame } = this.service.overlay;
+    const { frame, ctx } = this.service.overlay;
     if (frame) frame.block = box;
     try {
-      drawResultMatches(this.service, result);
+      const draw = () => drawResultMatches(this.service, result);
+      // A block that kept its place, its size and its marks is drawn as in the last redraw.
+      if (ctx instanceof CanvasPicture) ctx.part(result, () => blockInputs(result, box), draw);
+      else draw();
     } finally {
       if (frame) frame.block = null;
     }
@@ -299,6 +332,8 @@ export class LumMarkupRenderer {
     if (withResult(textElement)) blocks.add(textElement);
     for (const top of tops) {
       if (withResult(top)) blocks.add(top);
+      // Most blocks hold only text; listing their elements would still make a collection for each.
+      if (!top.firstElementChild) continue;
       for (const inner of top.getElementsByTagName('*')) if (withResult(inner)) blocks.add(inner);
     }
     return blocks;
