@@ -23,8 +23,12 @@ const ALL_SIZES = [1000, 5000, 20000];
 const TEXTAREA_LIMIT = 5000;
 const KINDS = (process.env.KEYSTROKE_KINDS ?? 'textarea,delta,editable').split(',');
 const SIZES = (process.env.KEYSTROKE_SIZES ?? ALL_SIZES.join(',')).split(',').map(Number);
+/**
+ * A key's latency is spread over a frame interval by where it falls in the frame, so a median of few keys moves by
+ * a millisecond from run to run; small documents type fast enough to take many.
+ */
 const keysAt = (size: number): number =>
-  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 40 : 80));
+  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 40 : size >= 5000 ? 120 : 200));
 const LABEL: Record<string, string> = {
   textarea: 'text area',
   delta: 'delta editor',

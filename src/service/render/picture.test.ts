@@ -65,6 +65,18 @@ describe('a canvas picture', () => {
   });
 });
 
+describe('the state of a replaced bitmap', () => {
+  it('is read from the canvas again, since replacing the bitmap resets it', () => {
+    redraw((ctx) => line(ctx, 'red', 5));
+    // What the canvas does when its size is set.
+    target.strokeStyle = '#000';
+    picture.forget();
+    target.log = [];
+    redraw((ctx) => line(ctx, null, 5));
+    expect(painted()).toEqual(['clear', '#000@5']);
+  });
+});
+
 describe('the parts of a picture', () => {
   const inputs =
     (...values: unknown[]) =>

@@ -42,6 +42,8 @@ export class CanvasPicture implements OverlayContext {
   private _shown: unknown[] | null = null;
   /** The state last set, by operation: what the drawing code takes the context's state to be. */
   private _state: unknown[] = [];
+  /** False until read from the context, and after its bitmap was replaced (which resets its state). */
+  private _stateKnown = false;
   /** The parts of the last redraw and of the one in progress, by what they draw. */
   private _parts = new Map<object, Part>();
   private _nextParts = new Map<object, Part>();
@@ -52,8 +54,12 @@ export class CanvasPicture implements OverlayContext {
 
   /** Starts recording a redraw. */
   begin(): void {
-    const { lineWidth, strokeStyle, fillStyle, font, textBaseline } = this.target;
-    this._state = [lineWidth, strokeStyle, fillStyle, font, textBaseline];
+    // Every later change of the state goes through this object; reading the canvas's back is slow.
+    if (!this._stateKnown) {
+      const { lineWidth, strokeStyle, fillStyle, font, textBaseline } = this.target;
+      this._state = [lineWidth, strokeStyle, fillStyle, font, textBaseline];
+      this._stateKnown = true;
+    }
     // The calls may rely on state set before them, so it is part of what they draw.
     this._recording = [...this._state];
   }
@@ -72,6 +78,7 @@ export class CanvasPicture implements OverlayContext {
   /** What the canvas shows is no longer known: its bitmap was cleared or replaced. */
   forget(): void {
     this._shown = null;
+    this._stateKnown = false;
   }
 
   /** Keeps the last redraw's parts only if they were drawn with the same `common` inputs as this one. */
