@@ -38,6 +38,11 @@ describe('a canvas picture', () => {
     expect(painted()).toEqual(['clear', 'red@5']);
     redraw((ctx) => line(ctx, 'red', 6));
     expect(painted()).toEqual(['clear', 'red@5', 'clear', 'red@6']);
+    // A redraw that stops where the shown one went on is another picture too.
+    redraw((ctx) => (line(ctx, 'red', 6), line(ctx, 'red', 7)));
+    target.log = [];
+    redraw((ctx) => line(ctx, 'red', 6));
+    expect(painted()).toEqual(['clear', 'red@6']);
   });
 
   it.each([

@@ -30,16 +30,20 @@ interface Part {
 }
 
 /**
- * The overlay's drawing context. A redraw's calls are recorded and played onto the canvas only when they differ
- * from those of the picture it shows: after most key presses no mark moved, and painting the same picture again
- * still costs the canvas's raster and its hand-over to the compositor in that frame. Outside a redraw every call
- * goes straight to the canvas, and a picture drawn so is no longer known.
+ * The overlay's drawing context. A redraw's calls are recorded and compared with those of the picture the canvas
+ * shows: after most key presses no mark moved, and painting the same picture again still costs the canvas's raster
+ * and its hand-over to the compositor in that frame. From the first call that differs, the redraw is painted as it
+ * is drawn. Outside a redraw every call goes straight to the canvas, and a picture drawn so is no longer known.
  */
 export class CanvasPicture implements OverlayContext {
-  /** The calls of the redraw in progress, flat: an operation, then its arguments. */
+  /** The calls of the redraw in progress, flat: the state it starts in, then each operation and its arguments. */
   private _recording: unknown[] | null = null;
-  /** The calls whose picture the canvas shows, the context's state at their start first; null: not known. */
+  /** The calls whose picture the canvas shows; null: not known. */
   private _shown: unknown[] | null = null;
+  /** Whether the redraw in progress differs from the shown picture, and so is painted as it is drawn. */
+  private _painting = false;
+  /** How far the recording was found equal to the shown picture, or, once painting, was painted. */
+  private _settled = 0;
   /** The state last set, by operation: what the drawing code takes the context's state to be. */
   private _state: unknown[] = [];
   /** False until read from the context, and after its bitmap was replaced (which resets its state). */
@@ -62,16 +66,24 @@ export class CanvasPicture implements OverlayContext {
     }
     // The calls may rely on state set before them, so it is part of what they draw.
     this._recording = [...this._state];
+    this._painting = false;
+    this._settled = 0;
+    this._follow();
   }
 
-  /** Ends the redraw; paints it unless the canvas already shows the same picture. */
+  /** Ends the redraw; paints what is left of it unless the canvas already shows the same picture. */
   end(): void {
     const calls = this._recording;
     this._recording = null;
     this._parts = this._nextParts;
     this._nextParts = new Map();
-    if (!calls || (this._shown && sameCalls(this._shown, calls))) return;
-    play(this.target, calls);
+    if (!calls) return;
+    if (!this._painting) {
+      // Every call was the shown picture's: the same picture, unless that one went on.
+      if (this._shown?.length === calls.length) return;
+      play(this.target, calls, 0);
+    }
+    this._painting = false;
     this._shown = calls;
   }
 
@@ -105,56 +117,48 @@ export class CanvasPicture implements OverlayContext {
       for (const call of known.calls) recording.push(call);
       // Back to the state the drawing code knows, which the part's own calls did not set on the context.
       this._pushState(recording);
+      this._follow();
       this._nextParts.set(owner, known);
       return;
     }
     const from = recording.length;
     // A part played in another redraw sets all the state it was drawn in.
     this._pushState(recording);
+    this._follow();
     draw();
     const drawnFrom = inputsOf();
     if (drawnFrom) this._nextParts.set(owner, { inputs: drawnFrom, calls: recording.slice(from) });
   }
 
-  private _pushState(recording: unknown[]): void {
-    for (let op = 0; op < STATE_OPS; op++) recording.push(op, this._state[op]);
-  }
-
-  // State is set on the canvas at once as well: measuring a label needs the font, and reading it back the value.
   get lineWidth(): number {
-    return this.target.lineWidth;
+    return this._stateOf(Op.LineWidth) as number;
   }
   set lineWidth(value: number) {
     this._set(Op.LineWidth, value);
-    this.target.lineWidth = value;
   }
   get strokeStyle(): Style {
-    return this.target.strokeStyle;
+    return this._stateOf(Op.StrokeStyle) as Style;
   }
   set strokeStyle(value: Style) {
     this._set(Op.StrokeStyle, value);
-    this.target.strokeStyle = value;
   }
   get fillStyle(): Style {
-    return this.target.fillStyle;
+    return this._stateOf(Op.FillStyle) as Style;
   }
   set fillStyle(value: Style) {
     this._set(Op.FillStyle, value);
-    this.target.fillStyle = value;
   }
   get font(): string {
-    return this.target.font;
+    return this._stateOf(Op.Font) as string;
   }
   set font(value: string) {
     this._set(Op.Font, value);
-    this.target.font = value;
   }
   get textBaseline(): CanvasTextBaseline {
-    return this.target.textBaseline;
+    return this._stateOf(Op.TextBaseline) as CanvasTextBaseline;
   }
   set textBaseline(value: CanvasTextBaseline) {
     this._set(Op.TextBaseline, value);
-    this.target.textBaseline = value;
   }
 
   measureText(text: string): { width: number } {
@@ -162,52 +166,84 @@ export class CanvasPicture implements OverlayContext {
   }
 
   beginPath(): void {
-    if (this._recording) this._recording.push(Op.BeginPath);
-    else this.target.beginPath();
+    if (!this._record(Op.BeginPath)) this.target.beginPath();
   }
   moveTo(x: number, y: number): void {
-    if (this._recording) this._recording.push(Op.MoveTo, x, y);
-    else this.target.moveTo(x, y);
+    if (!this._record(Op.MoveTo, x, y)) this.target.moveTo(x, y);
   }
   lineTo(x: number, y: number): void {
-    if (this._recording) this._recording.push(Op.LineTo, x, y);
-    else this.target.lineTo(x, y);
+    if (!this._record(Op.LineTo, x, y)) this.target.lineTo(x, y);
   }
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
-    if (this._recording) this._recording.push(Op.Arc, x, y, radius, startAngle, endAngle);
-    else this.target.arc(x, y, radius, startAngle, endAngle);
+    if (!this._record(Op.Arc, x, y, radius, startAngle, endAngle))
+      this.target.arc(x, y, radius, startAngle, endAngle);
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    if (this._recording) this._recording.push(Op.SetTransform, a, b, c, d, e, f);
-    else this.target.setTransform(a, b, c, d, e, f);
+    if (!this._record(Op.SetTransform, a, b, c, d, e, f))
+      this.target.setTransform(a, b, c, d, e, f);
   }
   stroke(): void {
-    if (this._painted()) this.target.stroke();
-    else this._recording!.push(Op.Stroke);
+    if (!this._record(Op.Stroke)) this._paintedAside().stroke();
   }
   fill(): void {
-    if (this._painted()) this.target.fill();
-    else this._recording!.push(Op.Fill);
+    if (!this._record(Op.Fill)) this._paintedAside().fill();
   }
   fillText(text: string, x: number, y: number): void {
-    if (this._painted()) this.target.fillText(text, x, y);
-    else this._recording!.push(Op.FillText, text, x, y);
+    if (!this._record(Op.FillText, text, x, y)) this._paintedAside().fillText(text, x, y);
   }
   clearRect(x: number, y: number, width: number, height: number): void {
-    if (this._painted()) this.target.clearRect(x, y, width, height);
-    else this._recording!.push(Op.ClearRect, x, y, width, height);
+    if (!this._record(Op.ClearRect, x, y, width, height))
+      this._paintedAside().clearRect(x, y, width, height);
+  }
+
+  /** Records a call of the redraw in progress; false outside one. */
+  private _record(...call: unknown[]): boolean {
+    const recording = this._recording;
+    if (!recording) return false;
+    for (const value of call) recording.push(value);
+    this._follow();
+    return true;
   }
 
   private _set(op: Op, value: unknown): void {
     this._state[op] = value;
-    this._recording?.push(op, value);
+    if (this._record(op, value)) {
+      // Measuring a label needs its font on the canvas before the redraw is painted.
+      if (op === Op.Font && !this._painting) this.target.font = value as string;
+    } else {
+      setState(this.target, op, value);
+    }
   }
 
-  /** True when a paint goes straight to the canvas, which then no longer shows a known picture. */
-  private _painted(): boolean {
-    if (this._recording) return false;
+  private _stateOf(op: Op): unknown {
+    return this._stateKnown ? this._state[op] : stateOf(this.target, op);
+  }
+
+  private _pushState(recording: unknown[]): void {
+    for (let op = 0; op < STATE_OPS; op++) recording.push(op, this._state[op]);
+  }
+
+  /** Compares what was recorded since with the shown picture until a call differs, and paints it from then on. */
+  private _follow(): void {
+    const recording = this._recording!;
+    if (!this._painting) {
+      const shown = this._shown;
+      let i = this._settled;
+      if (shown) while (i < recording.length && recording[i] === shown[i]) i++;
+      this._settled = i;
+      if (i === recording.length) return;
+      // This redraw's picture differs: it is painted from its start, and then as it is drawn.
+      this._painting = true;
+      this._settled = 0;
+    }
+    play(this.target, recording, this._settled);
+    this._settled = recording.length;
+  }
+
+  /** A paint outside a redraw goes straight to the canvas, which then no longer shows a known picture. */
+  private _paintedAside(): OverlayContext {
     this._shown = null;
-    return true;
+    return this.target;
   }
 }
 
@@ -217,36 +253,46 @@ function sameCalls(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-/** Plays recorded calls onto a context: first the state they started from, then each call. */
-function play(ctx: OverlayContext, calls: readonly unknown[]): void {
+function setState(ctx: OverlayContext, op: Op, value: unknown): void {
+  switch (op) {
+    case Op.LineWidth:
+      ctx.lineWidth = value as number;
+      break;
+    case Op.StrokeStyle:
+      ctx.strokeStyle = value as Style;
+      break;
+    case Op.FillStyle:
+      ctx.fillStyle = value as Style;
+      break;
+    case Op.Font:
+      ctx.font = value as string;
+      break;
+    case Op.TextBaseline:
+      ctx.textBaseline = value as CanvasTextBaseline;
+      break;
+  }
+}
+
+function stateOf(ctx: OverlayContext, op: Op): unknown {
+  return [ctx.lineWidth, ctx.strokeStyle, ctx.fillStyle, ctx.font, ctx.textBaseline][op];
+}
+
+/** Plays recorded calls onto a context from `from`: from the start, first the state they started in. */
+function play(ctx: OverlayContext, calls: readonly unknown[], from: number): void {
   const at = (i: number) => calls[i] as number;
-  ctx.lineWidth = at(0);
-  ctx.strokeStyle = calls[1] as Style;
-  ctx.fillStyle = calls[2] as Style;
-  ctx.font = calls[3] as string;
-  ctx.textBaseline = calls[4] as CanvasTextBaseline;
-  for (let i = 5; i < calls.length;) {
-    switch (calls[i] as Op) {
-      case Op.LineWidth:
-        ctx.lineWidth = at(i + 1);
-        i += 2;
-        break;
-      case Op.StrokeStyle:
-        ctx.strokeStyle = calls[i + 1] as Style;
-        i += 2;
-        break;
-      case Op.FillStyle:
-        ctx.fillStyle = calls[i + 1] as Style;
-        i += 2;
-        break;
-      case Op.Font:
-        ctx.font = calls[i + 1] as string;
-        i += 2;
-        break;
-      case Op.TextBaseline:
-        ctx.textBaseline = calls[i + 1] as CanvasTextBaseline;
-        i += 2;
-        break;
+  let i = from;
+  if (i === 0) {
+    for (let op = 0; op < STATE_OPS; op++) setState(ctx, op as Op, calls[op]);
+    i = STATE_OPS;
+  }
+  while (i < calls.length) {
+    const op = calls[i] as Op;
+    if (op < STATE_OPS) {
+      setState(ctx, op, calls[i + 1]);
+      i += 2;
+      continue;
+    }
+    switch (op) {
       case Op.BeginPath:
         ctx.beginPath();
         i += 1;
@@ -283,6 +329,9 @@ function play(ctx: OverlayContext, calls: readonly unknown[]): void {
         ctx.clearRect(at(i + 1), at(i + 2), at(i + 3), at(i + 4));
         i += 5;
         break;
+      default:
+        // Not an operation: nothing further can be read.
+        return;
     }
   }
 }
