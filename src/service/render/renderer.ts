@@ -1,10 +1,10 @@
 import { releaseRange } from '../store/lazy-range';
 import type { ProofResult } from '../store/result-store';
 import { applyBitmap, boxStylesOf } from './canvas-size';
+import { frameInputs } from './draw';
 import { visibleArea, withinBand } from './geometry';
 import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
 import { CanvasPicture } from './picture';
-import { frameInputs } from './draw';
 import { newFrameCache } from './state';
 import type { HitRecord, RenderHost } from './types';
 import { childrenInBand, WATCH_MARGIN_PX } from './watch-window';
