@@ -280,6 +280,27 @@ describe('with an intersection observer', () => {
     expect(drawn).toEqual(again ? [m] : []);
   });
 
+  it('measures a mark that could not be measured again at the next redraw of its unchanged block', () => {
+    const el = block();
+    const m = entry([R], 'X');
+    const rects = m.range!.getClientRects();
+    let laidOut = false;
+    m.range = {
+      ...m.range,
+      getClientRects: () => {
+        if (!laidOut) throw new Error('not laid out');
+        return rects;
+      },
+    } as Range;
+    store(el, [m]);
+    io().report([[el, true]]);
+    t.runFrames();
+    expect(m.highlights).toEqual([]);
+    laidOut = true;
+    t.host.markupRenderer!.redraw();
+    expect(m.highlights).toHaveLength(1);
+  });
+
   it('observes a block again after unobserveBlock', () => {
     const el = block();
     store(el, [entry([R], 'X')]);

@@ -29,8 +29,8 @@ function releaseHighlights(result: ProofResult | null | undefined): void {
 /** What a block's marks are drawn from besides the redraw's common inputs; null when one is still to be measured. */
 function blockInputs(result: ProofResult, box: DOMRect): unknown[] | null {
   const matches = result.matches ?? [];
-  // A mark without rectangles lost them (out of sight, say): only drawing it gives them back for a click.
-  if (matches.some((entry) => !entry.highlights)) return null;
+  // A mark without rectangles lost them (out of sight, say), or could not be measured: it is measured again.
+  if (matches.some((entry) => !entry.highlights?.length)) return null;
   return [box.left, box.top, box.width, box.height, ...matches];
 }
 
