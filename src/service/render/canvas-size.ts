@@ -1,6 +1,5 @@
 import { bitmapSize } from './geometry';
-import { CanvasPicture } from './picture';
-import type { OverlayContext } from './types';
+import type { CanvasPicture } from './picture';
 
 type BoxStyle =
   'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom' | 'boxSizing' | 'scrollBehavior';
@@ -24,7 +23,7 @@ export function copyBoxStyles(host: HTMLElement, scrollPanel: HTMLElement): CSSS
  */
 export function applyBitmap(
   canvas: HTMLCanvasElement,
-  ctx: OverlayContext | null,
+  ctx: CanvasPicture | null,
   width: number,
   height: number,
   ratio: number,
@@ -34,7 +33,7 @@ export function applyBitmap(
   if (changed) {
     canvas.width = size.width;
     canvas.height = size.height;
-    if (ctx instanceof CanvasPicture) ctx.forget();
+    ctx?.forget();
   }
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   return changed;

@@ -58,14 +58,8 @@ export class CanvasPicture implements OverlayContext {
 
   /** Starts recording a redraw. */
   begin(): void {
-    // Every later change of the state goes through this object; reading the canvas's back is slow.
-    if (!this._stateKnown) {
-      const { lineWidth, strokeStyle, fillStyle, font, textBaseline } = this.target;
-      this._state = [lineWidth, strokeStyle, fillStyle, font, textBaseline];
-      this._stateKnown = true;
-    }
     // The calls may rely on state set before them, so it is part of what they draw.
-    this._recording = [...this._state];
+    this._recording = [...this._knownState()];
     this._painting = false;
     this._settled = 0;
     this._follow();
@@ -216,7 +210,17 @@ export class CanvasPicture implements OverlayContext {
   }
 
   private _stateOf(op: Op): unknown {
-    return this._stateKnown ? this._state[op] : stateOf(this.target, op);
+    return this._knownState()[op];
+  }
+
+  /** The state by operation. Every change of it goes through this object: the canvas's is read back only once. */
+  private _knownState(): unknown[] {
+    if (!this._stateKnown) {
+      const { lineWidth, strokeStyle, fillStyle, font, textBaseline } = this.target;
+      this._state = [lineWidth, strokeStyle, fillStyle, font, textBaseline];
+      this._stateKnown = true;
+    }
+    return this._state;
   }
 
   private _pushState(recording: unknown[]): void {
@@ -271,10 +275,6 @@ function setState(ctx: OverlayContext, op: Op, value: unknown): void {
       ctx.textBaseline = value as CanvasTextBaseline;
       break;
   }
-}
-
-function stateOf(ctx: OverlayContext, op: Op): unknown {
-  return [ctx.lineWidth, ctx.strokeStyle, ctx.fillStyle, ctx.font, ctx.textBaseline][op];
 }
 
 /** Plays recorded calls onto a context from `from`: from the start, first the state they started in. */

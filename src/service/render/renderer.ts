@@ -4,7 +4,6 @@ import { applyBitmap, boxStylesOf } from './canvas-size';
 import { frameInputs } from './draw';
 import { visibleArea, withinBand } from './geometry';
 import { isParagraphResult, paragraphsInBand, ParagraphOrder } from './paragraph-view';
-import { CanvasPicture } from './picture';
 import { newFrameCache } from './state';
 import type { HitRecord, RenderHost } from './types';
 import { childrenInBand, WATCH_MARGIN_PX } from './watch-window';
@@ -218,8 +217,7 @@ export class LumMarkupRenderer {
     const { canvasPanel, ctx } = this.service.overlay;
     if (!canvasPanel || !ctx) return;
     // The sizing's scale is part of the picture: the same marks at another pixel ratio are painted again.
-    const picture = ctx instanceof CanvasPicture ? ctx : null;
-    picture?.begin();
+    ctx.begin();
     try {
       this.syncSize();
       const { overlay } = this.service;
@@ -227,13 +225,13 @@ export class LumMarkupRenderer {
       ctx.clearRect(0, 0, area.width, area.height);
       overlay.frame = newFrameCache(canvasPanel.getBoundingClientRect());
       try {
-        picture?.useParts(frameInputs(this.service));
+        ctx.useParts(frameInputs(this.service));
         this.drawVisibleResults(area);
       } finally {
         overlay.frame = null;
       }
     } finally {
-      picture?.end();
+      ctx.end();
     }
   }
 
@@ -284,10 +282,12 @@ export class LumMarkupRenderer {
     const { frame, ctx } = this.service.overlay;
     if (frame) frame.block = box;
     try {
-      const draw = () => drawResultMatches(this.service, result);
       // A block that kept its place, its size and its marks is drawn as in the last redraw.
-      if (ctx instanceof CanvasPicture) ctx.part(result, () => blockInputs(result, box), draw);
-      else draw();
+      ctx?.part(
+        result,
+        () => blockInputs(result, box),
+        () => drawResultMatches(this.service, result),
+      );
     } finally {
       if (frame) frame.block = null;
     }

@@ -1,5 +1,5 @@
 import type { BlockBox } from '../store/result-store';
-import type { OverlayContext } from './types';
+import type { CanvasPicture } from './picture';
 
 /** Time, frames and the window facts the overlay reads; tests replace them. */
 export interface OverlayEnv {
@@ -46,7 +46,8 @@ export interface OverlayState {
   correctionPanel: HTMLDivElement | null;
   scrollPanel: HTMLDivElement | null;
   canvasPanel: HTMLCanvasElement | null;
-  ctx: OverlayContext | null;
+  /** The canvas's context, through which every redraw is recorded. */
+  ctx: CanvasPicture | null;
   highlightSpelling: HTMLDivElement | null;
   highlightAI: HTMLDivElement | null;
   highlightGrammar: HTMLDivElement | null;
