@@ -90,6 +90,43 @@ export function readMirrorText(mirror: HTMLElement): ElementText {
   return text;
 }
 
+/** The piece that holds `node`, a text node of the mirror's pieces; null for any other node. */
+function pieceOf(mirror: HTMLElement, node: Node): Element | null {
+  const piece = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
+  return piece?.parentElement?.parentElement === mirror ? piece : null;
+}
+
+function previousPiece(piece: Element): Element | null {
+  return (
+    piece.previousElementSibling ??
+    piece.parentElement?.previousElementSibling?.lastElementChild ??
+    null
+  );
+}
+
+/**
+ * The box that a paragraph's marks move with, for a paragraph range of the mirror's text: that of the pieces that
+ * hold its text; null when the range does not lie in the pieces. An element's box costs a third of a range's. A
+ * paragraph starts on a line of its own, so the text before it in its piece moves it only by changing the piece's
+ * height. The range's start in the piece before is left out when all it takes in there is the separator.
+ */
+export function paragraphPiecesBox(mirror: HTMLElement, range: Range): DOMRect | null {
+  const { startContainer: start, endContainer: end } = range;
+  // An end at a node's start would name the piece after the text.
+  const last = range.endOffset > 0 ? pieceOf(mirror, end) : null;
+  const first =
+    start === mirror ? mirror.firstElementChild?.firstElementChild : pieceOf(mirror, start);
+  if (!last || !first) return null;
+  const box = last.getBoundingClientRect();
+  const onlySeparator =
+    start !== mirror && /^[\r\n]*$/.test((start as Text).data.slice(range.startOffset));
+  if (first === last || (onlySeparator && previousPiece(last) === first)) return box;
+  const top = first.getBoundingClientRect();
+  const left = Math.min(top.left, box.left);
+  const right = Math.max(top.right, box.right);
+  return new DOMRect(left, top.top, right - left, box.bottom - top.top);
+}
+
 /** The first piece carries the text area's indent. */
 function isFirstPiece(piece: Element): boolean {
   return !piece.previousElementSibling && !piece.parentElement?.previousElementSibling;

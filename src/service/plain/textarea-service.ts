@@ -10,6 +10,7 @@ import {
   editMirror,
   fillMirror,
   followInPlaceEdit,
+  paragraphPiecesBox,
   readMirrorText,
   type KeptResults,
 } from './mirror-pieces';
@@ -100,6 +101,11 @@ export class LumTAService extends LumPlainTextService {
     }
     this.redrawAllMistakeMarkup();
     this.scheduleProofing(this.autoproofDelay);
+  }
+
+  /** A paragraph's marks move with the mirror's pieces that hold its text, which are cheaper to measure. */
+  paragraphBox(paragraph: Range): DOMRect | null {
+    return paragraphPiecesBox(this.textElement, paragraph);
   }
 
   override isContentEditable(): boolean {

@@ -270,11 +270,16 @@ export class LumMarkupRenderer {
     for (const result of this._drawnParagraphs) if (!shown.has(result)) releaseHighlights(result);
     for (const result of shown) {
       // A paragraph's own box stands for its block: its text is unchanged while it keeps its result.
-      const box = boxes.get(result) ?? result.range?.getBoundingClientRect?.();
+      const box = boxes.get(result) ?? (result.range && this._paragraphBox(result.range));
       if (box) this._drawBlock(result, box);
       else drawResultMatches(this.service, result);
     }
     this._drawnParagraphs = shown;
+  }
+
+  /** Undefined where the web view cannot measure ranges. */
+  private _paragraphBox(paragraph: Range): DOMRect | undefined {
+    return this.service.paragraphBox?.(paragraph) ?? paragraph.getBoundingClientRect?.();
   }
 
   /** Draws a block's matches, handing them the block's box so that marks of an unchanged block need no measure. */
@@ -357,7 +362,7 @@ export class LumMarkupRenderer {
     // A web view that cannot measure ranges has no view to compare with: every paragraph is drawn.
     if (typeof ordered[0]?.range?.getBoundingClientRect !== 'function') return [...ordered];
     const boxOf = (result: ProofResult): DOMRect => {
-      const box = result.range!.getBoundingClientRect();
+      const box = this._paragraphBox(result.range!)!;
       boxes?.set(result, box);
       return box;
     };

@@ -45,6 +45,8 @@ export interface RenderHost {
   isHostElementInline(): boolean;
   setCtxFont(scale: number): void;
   getProofing?(block: Element): ProofResult | null | undefined;
+  /** The box that a plain-text paragraph's marks move with, where cheaper to measure than its range; null: the range's. */
+  paragraphBox?(paragraph: Range): DOMRect | null;
   disableMutationObserver?(): void;
   enableMutationObserver?(): void;
 }

@@ -2,12 +2,14 @@
  * Text-area mirror test page: the pieced mirror and the one text node it replaces, given the same style, the same
  * random edits and the same stored results (a paragraph range and marks per proofed paragraph). `mirrorOracle.run`
  * applies the edits as the service does and gives every way in which the two differed: text, kept results, their
- * offsets, whether a new run would find a kept paragraph by its range, and where each character is laid out.
+ * offsets, whether a new run would find a kept paragraph by its range, where each character is laid out, and whether
+ * each kept paragraph's marks lie in the box of its pieces and move with it.
  */
 import {
   editMirror,
   fillMirror,
   followInPlaceEdit,
+  paragraphPiecesBox,
   readMirrorText,
   type KeptResults,
 } from '../plain/mirror-pieces';
@@ -150,6 +152,49 @@ function layoutFaults(text: string): string[] {
   return faults;
 }
 
+/** Each kept paragraph's pieces box at the last step, and its marks' rectangles then. */
+const lastBoxes = new WeakMap<Stored, { box: DOMRect; marks: string }>();
+
+/**
+ * Ways in which the box of a kept paragraph's pieces fails the drawing, which looks for the paragraphs in view by their
+ * boxes, and keeps a paragraph's marks while its box keeps its size, moving them with it: a mark above or below the
+ * box (a glyph may stand out beside it at a line's end), or one that did not move with it.
+ */
+function boxFaults(stored: Stored[]): string[] {
+  const faults: string[] = [];
+  const round = (value: number) => Math.round(value * 100) / 100;
+  for (const result of stored) {
+    const box = paragraphPiecesBox(pieces, result.paragraph[0]);
+    const at = offsets(readMirrorText(pieces).nodes, result.paragraph[0]);
+    if (!box) {
+      faults.push(`the kept paragraph ${at} has no pieces box`);
+      continue;
+    }
+    const rects = result.marks.flatMap(([mark]) => [...mark.getClientRects()]);
+    const outside = rects.filter(
+      (r) => r.width > 0 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5),
+    );
+    if (outside.length > 0)
+      faults.push(`a mark of the kept paragraph ${at} lies above or below its box`);
+    // As placed relative to the box: the same while the box keeps its size.
+    const marks = rects
+      .map((r) => [r.left - box.left, r.top - box.top, r.width, r.height].map(round).join(','))
+      .join(' ');
+    const last = lastBoxes.get(result);
+    if (
+      last &&
+      last.box.width === box.width &&
+      last.box.height === box.height &&
+      last.marks !== marks
+    )
+      faults.push(
+        `the marks of the kept paragraph ${at} moved within its box: ${last.marks} to ${marks}`,
+      );
+    lastBoxes.set(result, { box, marks });
+  }
+  return faults;
+}
+
 function run(
   seed: number,
   steps: number,
@@ -216,6 +261,7 @@ function run(
       if (found !== 1) faults.push(`${at}: a new run finds the kept paragraph ${a} ${found} times`);
     }
     faults.push(...layoutFaults(expected).map((fault) => `${at}: ${fault}`));
+    faults.push(...boxFaults(stored).map((fault) => `${at}: ${fault}`));
     kept += stored.length;
     if (random() < 0.3) proofUnproofed(random, stored);
   }
