@@ -265,6 +265,47 @@ describe('a text area', () => {
       await page.evaluate(() => (window as any).lumTest.services[1].textElement.textContent),
     ).toBe('Zdaj Danes je lep dan in sonce sije in \n\nKonec.');
   });
+  it('draws the marks again when typing moves the text after the edited line, and not while it moves none', async () => {
+    await page.evaluate((w) => {
+      const area = document.getElementById('area') as HTMLTextAreaElement;
+      area.value = `Kratek stavek.\n\nDrugi odstavek ima ${w} na koncu.`;
+      area.dispatchEvent(new Event('input'));
+    }, WORD);
+    await marksSettle(AREA, [WORD], 2);
+    const before = await markBox(AREA);
+    await page.evaluate(() => {
+      const service = (window as any).lumTest.services[1];
+      // No new result may draw the marks again while typing.
+      service.autoproofDelay = 1e9;
+      const renderer = service.markupRenderer;
+      const redraw = renderer.redraw.bind(renderer);
+      (window as any).redraws = 0;
+      renderer.redraw = () => {
+        (window as any).redraws++;
+        redraw();
+      };
+      const area = document.getElementById('area') as HTMLTextAreaElement;
+      area.focus();
+      area.setSelectionRange(6, 6);
+    });
+    const redrawsAfter = async (text: string): Promise<number> => {
+      await page.evaluate(() => ((window as any).redraws = 0));
+      await page.keyboard.type(text);
+      return page.evaluate(async () => {
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        return (window as any).redraws as number;
+      });
+    };
+    // The first key drops the first paragraph's result; the next ones stay on its line.
+    expect(await redrawsAfter(' A')).toBeGreaterThan(0);
+    expect(await redrawsAfter(' b c')).toBe(0);
+    expect(await markBox(AREA)).toEqual(before);
+    // The first paragraph wraps onto a second line, and the second one moves down.
+    expect(await redrawsAfter(' in nekaj besed')).toBeGreaterThan(0);
+    const moved = await markBox(AREA);
+    expect(moved!.top).toBeGreaterThan(before!.top + 10);
+    expectUnder(moved, (await inkWordNear(moved!)).box);
+  });
 });
 
 describe('a long text area', () => {

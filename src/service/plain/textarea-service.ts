@@ -15,7 +15,7 @@ import {
   type KeptResults,
 } from './mirror-pieces';
 import { LumPlainTextService, type PlainTextMatchData } from './plain-text-service';
-import { boundaryOffset, type ElementText } from './text-nodes';
+import { boundaryOffset, spanIndexAt, type ElementText } from './text-nodes';
 
 /** The mirror's class; the library's style sheet makes it transparent and puts it under the text area. */
 export const MIRROR_CLASS = 'lum-text-panel';
@@ -93,13 +93,16 @@ export class LumTAService extends LumPlainTextService {
     const { text, nodes } = this.getTextFromNodes();
     const value = this.hostElement.value;
     const [difference] = diffStrings(text, value);
+    let moved = true;
     if (difference) {
       const edit = editOfDifference(difference, value);
       // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
+      // Dropping a result draws the marks again by itself.
       this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
-      this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
+      moved = this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
     }
-    this.redrawAllMistakeMarkup();
+    // Typing within the lines of a piece moves no other text: every mark stays where it is drawn.
+    if (moved) this.redrawAllMistakeMarkup();
     this.scheduleProofing(this.autoproofDelay);
   }
 
@@ -132,15 +135,21 @@ export class LumTAService extends LumPlainTextService {
     this._editMirror(nodes, start, end, replacement);
   }
 
-  /** `after`: the whole text after the edit, where the caller has it. */
+  /**
+   * `after`: the whole text after the edit, where the caller has it. Gives whether text outside the edited piece may
+   * have moved: the pieces changed, or the edited one changed its height.
+   */
   private _editMirror(
     nodes: ElementText['nodes'],
     start: number,
     end: number,
     insert: string,
     after?: string,
-  ): void {
+  ): boolean {
     const known = this._mirrorText;
+    const piece = nodes[spanIndexAt(nodes, start)]?.node.parentElement;
+    // Laid out already after the text area's own change, and laid out again just after this one by the web view.
+    const height = piece?.getBoundingClientRect().height;
     const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
     // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
     this._mirrorText =
@@ -149,6 +158,7 @@ export class LumTAService extends LumPlainTextService {
         : undefined;
     // Laid out anew: no stored range points into the text any more.
     if (outcome === 'refilled') this.resultStore.clear();
+    return outcome !== 'in-place' || piece?.getBoundingClientRect().height !== height;
   }
 
   /**
