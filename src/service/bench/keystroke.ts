@@ -28,7 +28,7 @@ const SIZES = (process.env.KEYSTROKE_SIZES ?? ALL_SIZES.join(',')).split(',').ma
  * a millisecond from run to run; small documents type fast enough to take many.
  */
 const keysAt = (size: number): number =>
-  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 40 : size >= 5000 ? 120 : 200));
+  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 80 : size >= 5000 ? 120 : 200));
 const LABEL: Record<string, string> = {
   textarea: 'text area',
   delta: 'delta editor',

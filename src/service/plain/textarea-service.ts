@@ -148,7 +148,7 @@ export class LumTAService extends LumPlainTextService {
   ): boolean {
     const known = this._mirrorText;
     const piece = nodes[spanIndexAt(nodes, start)]?.node.parentElement;
-    // Laid out already after the text area's own change, and laid out again just after this one by the web view.
+    // Measuring costs no layout of its own: the web view lays the piece out after this change in any case.
     const height = piece?.getBoundingClientRect().height;
     const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
     // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
