@@ -3,7 +3,8 @@ import { openPage, type OpenedPage } from '../../../tests/harness/browser';
 
 // The text area's mirror holds its text in pieces, one block per paragraph. Against the one text node it replaces,
 // under random edits in Chromium: the same text, the same kept results at the same offsets, each kept paragraph
-// found again by a new run's range, and every character laid out at the same place.
+// found again by a new run's range, every character laid out at the same place, and each kept paragraph's marks
+// within the box of its pieces, moving with it.
 
 let opened: OpenedPage;
 

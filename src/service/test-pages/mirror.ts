@@ -163,9 +163,10 @@ const lastBoxes = new WeakMap<Stored, { box: DOMRect; marks: string }>();
 function boxFaults(stored: Stored[]): string[] {
   const faults: string[] = [];
   const round = (value: number) => Math.round(value * 100) / 100;
+  const spans = readMirrorText(pieces).nodes;
   for (const result of stored) {
     const box = paragraphPiecesBox(pieces, result.paragraph[0]);
-    const at = offsets(readMirrorText(pieces).nodes, result.paragraph[0]);
+    const at = offsets(spans, result.paragraph[0]);
     if (!box) {
       faults.push(`the kept paragraph ${at} has no pieces box`);
       continue;
