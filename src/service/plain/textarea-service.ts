@@ -13,6 +13,7 @@ import {
   paragraphPiecesBox,
   readMirrorText,
   type KeptResults,
+  type MirrorEdit,
 } from './mirror-pieces';
 import { LumPlainTextService, type PlainTextMatchData } from './plain-text-service';
 import { boundaryOffset, spanIndexAt, type ElementText } from './text-nodes';
@@ -99,7 +100,12 @@ export class LumTAService extends LumPlainTextService {
       // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
       // Dropping a result draws the marks again by itself.
       this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
-      moved = this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
+      const piece = nodes[spanIndexAt(nodes, edit.start)]?.node.parentElement;
+      // Measuring costs no layout of its own: the web view lays the piece out after this change in any case.
+      const height = piece?.getBoundingClientRect().height;
+      const outcome = this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
+      // Only the pieces' change, or the edited piece's new height, moves text outside it.
+      moved = outcome !== 'in-place' || piece?.getBoundingClientRect().height !== height;
     }
     // Typing within the lines of a piece moves no other text: every mark stays where it is drawn.
     if (moved) this.redrawAllMistakeMarkup();
@@ -135,21 +141,15 @@ export class LumTAService extends LumPlainTextService {
     this._editMirror(nodes, start, end, replacement);
   }
 
-  /**
-   * `after`: the whole text after the edit, where the caller has it. Gives whether text outside the edited piece may
-   * have moved: the pieces changed, or the edited one changed its height.
-   */
+  /** `after`: the whole text after the edit, where the caller has it. */
   private _editMirror(
     nodes: ElementText['nodes'],
     start: number,
     end: number,
     insert: string,
     after?: string,
-  ): boolean {
+  ): MirrorEdit {
     const known = this._mirrorText;
-    const piece = nodes[spanIndexAt(nodes, start)]?.node.parentElement;
-    // Measuring costs no layout of its own: the web view lays the piece out after this change in any case.
-    const height = piece?.getBoundingClientRect().height;
     const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
     // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
     this._mirrorText =
@@ -158,7 +158,7 @@ export class LumTAService extends LumPlainTextService {
         : undefined;
     // Laid out anew: no stored range points into the text any more.
     if (outcome === 'refilled') this.resultStore.clear();
-    return outcome !== 'in-place' || piece?.getBoundingClientRect().height !== height;
+    return outcome;
   }
 
   /**
