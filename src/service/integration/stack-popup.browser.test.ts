@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standIn, type OpenedPage } from '../../../tests/harness/browser';
-import { marks, runsEnded, sentChecks } from '../adapters/dom/testing/browser-helpers';
+import { caretAt, marks, runsEnded, sentChecks } from '../adapters/dom/testing/browser-helpers';
 import type { ServerMatch } from '../check/types';
 import {
   clickInPopup,
@@ -13,7 +13,7 @@ import {
   popupView,
   waitForButtons,
 } from '../popup/testing/popup-driver';
-import { checkMarks } from '../render/testing/browser-checks';
+import { checkMarks, settle } from '../render/testing/browser-checks';
 import { STACK_PARAGRAPHS, type StackOptions } from '../test-pages/stack-fixture';
 import { openStack, serverMatches } from './testing/stack-page';
 
@@ -161,6 +161,74 @@ describe('keys on marks of the stand-in', () => {
     expect(await popupView(page)).toMatchObject({ shown: false });
     expect(await highlightCount()).toBe(0);
     expect(await editorKeys(page)).toEqual(['Escape']);
+  });
+});
+
+describe('typing among the stand-in’s marks', () => {
+  const LONG_LINE = Array(14).fill('Besede').join(', ');
+
+  beforeEach(async () => {
+    await load();
+    await page.evaluate(() => {
+      const { service } = (window as any).__stack;
+      // No new result may draw the marks again while typing, and the host keeps its size as paragraphs come.
+      service.autoproofDelay = 1e9;
+      document.getElementById('editor')!.style.height = '360px';
+      const renderer = service.markupRenderer;
+      const redraw = renderer.redraw.bind(renderer);
+      (window as any).redraws = 0;
+      renderer.redraw = () => {
+        (window as any).redraws++;
+        redraw();
+      };
+    });
+    // The resize's own redraw is done before typing starts.
+    await settle(page, 150);
+  });
+
+  async function redrawsAfter(edit: () => Promise<void>): Promise<number> {
+    await page.evaluate(() => ((window as any).redraws = 0));
+    await edit();
+    await settle(page);
+    return page.evaluate(() => (window as any).redraws as number);
+  }
+
+  async function expectMarksUnderWords(): Promise<void> {
+    const check = await checkMarks(page);
+    expect(check.unmarkedWords).toBe(0);
+    expect(check.strayPixels, check.strayExamples.join(' ')).toBe(0);
+  }
+
+  it('draws the marks again only when an edit moves one, and each stays under its word', async () => {
+    // At the end of a line nothing drawn moves.
+    await caretAt(page, 'vreme.', true);
+    expect(await redrawsAfter(() => page.keyboard.type(' Da'))).toBe(0);
+    await expectMarksUnderWords();
+    // The edited paragraph's mark is found where it is drawn, without being measured and painted anew.
+    const picture = () => page.evaluate(() => document.querySelector('canvas')!.toDataURL());
+    const drawn = await picture();
+    const mark = await clickMark(page, 'Mislim');
+    await waitForButtons(page, suggestionsFor('Mislim'));
+    expect((await popupView(page)).box.top).toBeCloseTo(mark.bottom + 20, 0);
+    expect(await picture()).toBe(drawn);
+    await page.keyboard.press('Escape');
+
+    const edits: [string, () => Promise<void>][] = [
+      // The mark after the caret moves along its line.
+      ['before a mark', () => caretAt(page, 'Mislim').then(() => page.keyboard.type('Ja '))],
+      // The edited paragraph keeps its box; a new one pushes the paragraphs after it down.
+      ['Enter', () => caretAt(page, 'Da', true).then(() => page.keyboard.press('Enter'))],
+      // The new paragraph wraps onto a second line.
+      ['a long line', () => page.keyboard.insertText(LONG_LINE)],
+    ];
+    for (const [edit, run] of edits) {
+      expect(await redrawsAfter(run), edit).toBeGreaterThan(0);
+      await expectMarksUnderWords();
+    }
+    expect((await editorText(page)).slice(1, 3)).toEqual([
+      'Ja Mislim da bo jutri lepo vreme. Da',
+      LONG_LINE,
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { setAdapterClass } from '../../core/adapters';
 import { registerService } from '../../core/registration';
 import type { SinkOrOptions } from '../../core/types';
 import { LumTreeService } from '../../tree/tree-service';
+import { layoutBeforeEdit, type EditLayout } from './edit-layout';
 import { blocksOfRanges, followEdit } from './edit-marks';
 
 /**
@@ -11,6 +12,8 @@ import { blocksOfRanges, followEdit } from './edit-marks';
 export class LumDOMService extends LumTreeService {
   /** The blocks the pending edit touches, in the order found; none between edits. */
   pendingBlocks: Set<Element> | null = null;
+  /** Where the pending blocks and their marks stood before the edit. */
+  private _layoutBefore: EditLayout | null = null;
 
   /** The before-input notice the pending blocks came from: a page that prevents it makes them no edit's. */
   private _pendingEvent: Event | null = null;
@@ -41,9 +44,12 @@ export class LumDOMService extends LumTreeService {
   onBeforeInput(event: InputEvent): void {
     this.pendingBlocks = null;
     this._pendingEvent = null;
+    this._layoutBefore = null;
     if (event.defaultPrevented) return;
     this.pendingBlocks = blocksOfRanges(this, event.getTargetRanges?.() ?? []);
     this._pendingEvent = event;
+    // The layout after the last frame is mostly clean here, so this measure costs no layout of its own.
+    this._layoutBefore = layoutBeforeEdit(this, this.pendingBlocks);
   }
 
   /**
@@ -53,11 +59,13 @@ export class LumDOMService extends LumTreeService {
    */
   onInput(): void {
     const blocks = this._pendingEvent?.defaultPrevented ? null : this.pendingBlocks;
+    const before = this._layoutBefore;
     this.pendingBlocks = null;
     this._pendingEvent = null;
+    this._layoutBefore = null;
     this._cancelTimer();
     this.cancelProofing();
-    followEdit(this, blocks ?? [], true);
+    followEdit(this, blocks ?? new Set(), true, blocks && before);
     this.dismissPopup();
     this.scheduleProofing(this.autoproofDelay);
   }

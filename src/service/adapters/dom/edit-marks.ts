@@ -1,21 +1,24 @@
 import { redrawAllMistakeMarkup } from '../../render';
 import { LumTreeService } from '../../tree/tree-service';
+import { editMovedNothing, type EditLayout } from './edit-layout';
 
 /**
  * Moves the marks of the blocks an edit touched onto their changed text, then redraws and rebuilds the match list.
- * With `stale` the blocks' results also await a new check; without it (a manual session) they stay fresh.
+ * With `stale` the blocks' results also await a new check; without it (a manual session) they stay fresh. Given the
+ * layout `before` the edit, an edit that moved nothing drawn draws nothing again.
  */
 export function followEdit(
   service: LumTreeService,
-  blocks: Iterable<Element>,
+  blocks: ReadonlySet<Element>,
   stale: boolean,
+  before?: EditLayout | null,
 ): void {
   for (const block of blocks) {
     const record = stale ? service.getProofing(block) : undefined;
     if (record) record.stale = true;
     service.relocateBlockMarks(block);
   }
-  redrawAllMistakeMarkup(service);
+  if (!before || !editMovedNothing(service, before, blocks)) redrawAllMistakeMarkup(service);
   service.sortMatchesArray();
 }
 
