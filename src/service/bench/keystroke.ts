@@ -13,11 +13,16 @@ import { startHarness } from '../../../tests/harness/servers';
 
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
 const GOAL = 1.2;
-const WARM_UP = 10;
+/** Keys not counted after each turn to a page: the first ones pay for the turn. */
+const WARM_UP = 5;
 const FRAME_MS = 1000 / 60;
 /** Steps of the golden ratio's fraction cover an interval evenly, in any number of them. */
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
-const ROUNDS = 4;
+/**
+ * The sides take turns in tenths of their keys: the machine's load and the frame clock drift over tens of keys, and
+ * in quarters two pages alike (both without the library) gave ratios from 0.94 to 1.24.
+ */
+const ROUNDS = 10;
 const ALL_SIZES = [1000, 5000, 20000];
 /** The text area's own typing grows with its text; beyond this its bench takes too long. */
 const TEXTAREA_LIMIT = 5000;
@@ -25,10 +30,11 @@ const KINDS = (process.env.KEYSTROKE_KINDS ?? 'textarea,delta,editable').split('
 const SIZES = (process.env.KEYSTROKE_SIZES ?? ALL_SIZES.join(',')).split(',').map(Number);
 /**
  * A key's latency is spread over a frame interval by where it falls in the frame, so a median of few keys moves by
- * a millisecond from run to run; small documents type fast enough to take many.
+ * a millisecond from run to run: two pages alike gave ratios from 0.80 to 1.07 at 200 keys a side, and from 0.95 to
+ * 1.00 at 600. Small documents type fast enough to take many.
  */
 const keysAt = (size: number): number =>
-  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 80 : size >= 5000 ? 120 : 200));
+  Number(process.env.KEYSTROKE_KEYS ?? (size >= 20000 ? 80 : size >= 5000 ? 240 : 600));
 const LABEL: Record<string, string> = {
   textarea: 'text area',
   delta: 'delta editor',
@@ -126,7 +132,7 @@ try {
       const apart = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
       const run = await proofed(on, size);
       const keys = keysAt(size);
-      // Alternate quarters, so that drift in the machine's load falls on every side alike.
+      // Turns, so that drift in the machine's load falls on every side alike.
       const offTimes: number[] = [];
       const onTimes: number[] = [];
       const apartTimes: number[] = [];
