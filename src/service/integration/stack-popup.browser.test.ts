@@ -13,7 +13,7 @@ import {
   popupView,
   waitForButtons,
 } from '../popup/testing/popup-driver';
-import { checkMarks, settle } from '../render/testing/browser-checks';
+import { checkMarks, redrawCounter, settle } from '../render/testing/browser-checks';
 import { STACK_PARAGRAPHS, type StackOptions } from '../test-pages/stack-fixture';
 import { openStack, serverMatches } from './testing/stack-page';
 
@@ -167,31 +167,18 @@ describe('keys on marks of the stand-in', () => {
 describe('typing among the stand-in’s marks', () => {
   const LONG_LINE = Array(14).fill('Besede').join(', ');
 
+  let redrawsAfter: (edit: () => Promise<unknown>) => Promise<number>;
+
   beforeEach(async () => {
     await load();
-    await page.evaluate(() => {
-      const { service } = (window as any).__stack;
-      // No new result may draw the marks again while typing, and the host keeps its size as paragraphs come.
-      service.autoproofDelay = 1e9;
-      document.getElementById('editor')!.style.height = '360px';
-      const renderer = service.markupRenderer;
-      const redraw = renderer.redraw.bind(renderer);
-      (window as any).redraws = 0;
-      renderer.redraw = () => {
-        (window as any).redraws++;
-        redraw();
-      };
-    });
-    // The resize's own redraw is done before typing starts.
+    redrawsAfter = await redrawCounter(
+      page,
+      await page.evaluateHandle(() => (window as any).__stack.service),
+    );
+    // The host keeps its size as paragraphs come; its own redraw is done before typing starts.
+    await page.evaluate(() => (document.getElementById('editor')!.style.height = '360px'));
     await settle(page, 150);
   });
-
-  async function redrawsAfter(edit: () => Promise<void>): Promise<number> {
-    await page.evaluate(() => ((window as any).redraws = 0));
-    await edit();
-    await settle(page);
-    return page.evaluate(() => (window as any).redraws as number);
-  }
 
   async function expectMarksUnderWords(): Promise<void> {
     const check = await checkMarks(page);

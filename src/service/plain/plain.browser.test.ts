@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPage, screenshotPath, standIn, type OpenedPage } from '../../../tests/harness/browser';
+import { redrawCounter } from '../render/testing/browser-checks';
 
 // Real typing in Chromium against the stand-in server. A mark is read where the user sees it: the non-transparent
 // pixels of the service's canvas, compared with where the misspelt word stands on the screen.
@@ -273,29 +274,16 @@ describe('a text area', () => {
     }, WORD);
     await marksSettle(AREA, [WORD], 2);
     const before = await markBox(AREA);
+    const redraws = await redrawCounter(
+      page,
+      await page.evaluateHandle(() => (window as any).lumTest.services[1]),
+    );
+    const redrawsAfter = (text: string) => redraws(() => page.keyboard.type(text));
     await page.evaluate(() => {
-      const service = (window as any).lumTest.services[1];
-      // No new result may draw the marks again while typing.
-      service.autoproofDelay = 1e9;
-      const renderer = service.markupRenderer;
-      const redraw = renderer.redraw.bind(renderer);
-      (window as any).redraws = 0;
-      renderer.redraw = () => {
-        (window as any).redraws++;
-        redraw();
-      };
       const area = document.getElementById('area') as HTMLTextAreaElement;
       area.focus();
       area.setSelectionRange(6, 6);
     });
-    const redrawsAfter = async (text: string): Promise<number> => {
-      await page.evaluate(() => ((window as any).redraws = 0));
-      await page.keyboard.type(text);
-      return page.evaluate(async () => {
-        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-        return (window as any).redraws as number;
-      });
-    };
     // The first key drops the first paragraph's result; the next ones stay on its line.
     expect(await redrawsAfter(' A')).toBeGreaterThan(0);
     expect(await redrawsAfter(' b c')).toBe(0);

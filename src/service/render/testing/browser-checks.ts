@@ -3,7 +3,7 @@
  * with the harness, waits for redraws, and changes the device-pixel ratio as a zoomed or moved window does.
  */
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, JSHandle, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotPath, type OpenedPage } from '../../../../tests/harness/browser';
 import type { MarkCheck } from './mark-pixels';
@@ -29,6 +29,32 @@ export function expectMarksOnWords(check: MarkCheck, minWords = 6): void {
   expect(check.unmarkedWords).toBe(0);
   expect(check.strayPixels, check.strayExamples.join(' ')).toBe(0);
   expect(check.markPixels).toBeGreaterThan(0);
+}
+
+/**
+ * Counts the redraws of a service's marks and holds off its automatic runs, whose new results would draw them again.
+ * Gives what counts the redraws that an edit causes, once they have run.
+ */
+export async function redrawCounter(
+  page: Page,
+  service: JSHandle,
+): Promise<(edit: () => Promise<unknown>) => Promise<number>> {
+  await page.evaluate((host: any) => {
+    host.autoproofDelay = 1e9;
+    const renderer = host.markupRenderer;
+    const redraw = renderer.redraw.bind(renderer);
+    (window as any).redraws = 0;
+    renderer.redraw = () => {
+      (window as any).redraws++;
+      redraw();
+    };
+  }, service);
+  return async (edit) => {
+    await page.evaluate(() => ((window as any).redraws = 0));
+    await edit();
+    await settle(page);
+    return page.evaluate(() => (window as any).redraws as number);
+  };
 }
 
 /** The host element's box in CSS px. */
