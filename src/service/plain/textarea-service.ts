@@ -101,7 +101,8 @@ export class LumTAService extends LumPlainTextService {
       // Dropping a result draws the marks again by itself.
       this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
       const piece = nodes[spanIndexAt(nodes, edit.start)]?.node.parentElement;
-      // Measuring costs no layout of its own: the web view lays the piece out after this change in any case.
+      // The web view lays the text area and this piece out for the frame in any case; measuring does it here, in
+      // two passes around the mirror's change.
       const height = piece?.getBoundingClientRect().height;
       const outcome = this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
       // Only the pieces' change, or the edited piece's new height, moves text outside it.

@@ -7,26 +7,12 @@ import type { LumTreeService } from '../../tree/tree-service';
  * nothing that is drawn: then the overlay need not be drawn again, which in a long text costs more than the key.
  */
 export interface EditLayout {
-  boxes: Map<Element, BlockBox>;
-  marks: Map<ServerMatch, { entry: MatchEntry; rects: BlockBox[] }>;
-}
-
-function boxOf(el: Element): BlockBox {
-  const { left, top, width, height } = el.getBoundingClientRect();
-  return { left, top, width, height };
+  boxes: Map<Element, DOMRect>;
+  marks: Map<ServerMatch, { entry: MatchEntry; rects: DOMRect[] }>;
 }
 
 function sameBox(a: BlockBox, b: BlockBox): boolean {
   return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-}
-
-function rectsOf(range: Range): BlockBox[] {
-  return Array.from(range.getClientRects(), ({ left, top, width, height }) => ({
-    left,
-    top,
-    width,
-    height,
-  }));
 }
 
 /** The element that follows `block` in the text, outside it: the first that a change of the block's height moves. */
@@ -45,14 +31,14 @@ export function layoutBeforeEdit(
   if (blocks.size === 0) return null;
   const layout: EditLayout = { boxes: new Map(), marks: new Map() };
   for (const block of blocks) {
-    layout.boxes.set(block, boxOf(block));
+    layout.boxes.set(block, block.getBoundingClientRect());
     // A new block (Enter, a paste) or a removed one moves what follows while the edited one may keep its box.
     const follower = followerOf(block, service.textElement);
-    if (follower) layout.boxes.set(follower, boxOf(follower));
+    if (follower) layout.boxes.set(follower, follower.getBoundingClientRect());
     for (const entry of service.getProofing(block)?.matches ?? []) {
       // A web view that cannot measure ranges cannot tell what moved.
       if (typeof entry.range.getClientRects !== 'function') return null;
-      layout.marks.set(entry.match, { entry, rects: rectsOf(entry.range) });
+      layout.marks.set(entry.match, { entry, rects: [...entry.range.getClientRects()] });
     }
   }
   return layout;
@@ -69,15 +55,16 @@ export function editMovedNothing(
   blocks: ReadonlySet<Element>,
 ): boolean {
   for (const [el, box] of before.boxes) {
-    if (!el.isConnected || !sameBox(box, boxOf(el))) return false;
+    if (!el.isConnected || !sameBox(box, el.getBoundingClientRect())) return false;
   }
   const kept: [MatchEntry, MatchEntry][] = [];
   for (const block of blocks) {
     for (const entry of service.getProofing(block)?.matches ?? []) {
       const was = before.marks.get(entry.match);
-      const rects = rectsOf(entry.range);
-      if (!was || was.rects.length !== rects.length) return false;
-      if (!rects.every((rect, i) => sameBox(rect, was.rects[i]))) return false;
+      if (!was) return false;
+      const rects = entry.range.getClientRects();
+      if (was.rects.length !== rects.length) return false;
+      if (was.rects.some((rect, i) => !sameBox(rect, rects[i]))) return false;
       kept.push([was.entry, entry]);
     }
   }
