@@ -2,8 +2,7 @@
  * Typing cost with proofing on against off, for a text area, a delta editor and an editable element, at growing
  * document sizes: key press to the next rendered frame, every paragraph with marks, typed into a visible paragraph
  * in the middle. Also the library's own share of proofing the whole document, per paragraph, beyond the bare
- * requests (the same requests sent alone from the same page in the same run). Apart, what a text area's mirror of
- * its text costs alone with proofing off. The page is built as a release is.
+ * requests (the same requests sent alone from the same page in the same run). The page is built as a release is.
  * Sizes and keys can be narrowed: KEYSTROKE_KINDS=textarea,delta KEYSTROKE_SIZES=1000,5000 KEYSTROKE_KEYS=60.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -62,11 +61,11 @@ try {
   const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  async function open(kind: string, size: number, proofing: boolean | 'mirror'): Promise<Page> {
+  async function open(kind: string, size: number, proofing: boolean): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
     await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
     const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
-    if (proofing !== true) query.set('proofing', proofing || 'off');
+    if (!proofing) query.set('proofing', 'off');
     await page.goto(`${built.url}/src/service/test-pages/keystroke.html?${query}`);
     await page.waitForSelector('body[data-ready="true"]', { timeout: 120_000 });
     return page;
@@ -128,20 +127,16 @@ try {
       if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
       const off = await open(kind, size, false);
       const on = await open(kind, size, true);
-      // A text area is proofed through a mirror of its text, whose own upkeep is shown apart.
-      const apart = kind === 'textarea' ? await open(kind, size, 'mirror') : undefined;
       const run = await proofed(on, size);
       const keys = keysAt(size);
       // Turns, so that drift in the machine's load falls on every side alike.
       const offTimes: number[] = [];
       const onTimes: number[] = [];
-      const apartTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         offTimes.push(...(await type(off, keys / ROUNDS)));
         onTimes.push(...(await type(on, keys / ROUNDS)));
-        if (apart) apartTimes.push(...(await type(apart, keys / ROUNDS)));
       }
-      await Promise.all([off.close(), on.close(), apart?.close()]);
+      await Promise.all([off.close(), on.close()]);
       const [a, b] = [median(offTimes), median(onTimes)];
       const ratio = b / a;
       const perParagraph = (ms: number) => ms / size;
@@ -156,13 +151,6 @@ try {
             .padStart(13)} ${share.toFixed(3).padStart(16)}` +
           (run.outcome === 'end:ok' ? '' : `  (run ${run.outcome})`),
       );
-      if (apart) {
-        const kept = median(apartTimes);
-        console.log(
-          `${'  its mirror alone'.padEnd(18)} ${String(size).padStart(10)} ${''.padStart(7)} ` +
-            `${a.toFixed(1).padStart(9)} ${kept.toFixed(1).padStart(8)} ${(kept / a).toFixed(2).padStart(8)}`,
-        );
-      }
     }
   }
   for (const [kind, shares] of library) {

@@ -150,6 +150,26 @@ export interface KeptResults {
  */
 export type MirrorEdit = 'in-place' | 'restructured' | 'refilled';
 
+/**
+ * Whether `editMirror` does the edit of [start, end) of the mirror's text (read into `spans`) by changing one of its
+ * pieces' text only, moving no text between pieces: neither the stretch nor the inserted text holds a line break,
+ * the stretch lies in one piece's text (the boundary between two pieces, after the earlier one's last line break,
+ * belongs to the earlier one), and that piece keeps some text.
+ */
+export function editStaysInPiece(
+  mirror: HTMLElement,
+  spans: readonly TextNodeSpan[],
+  text: string,
+  { start, end, insert }: { start: number; end: number; insert: string },
+): boolean {
+  if (/[\r\n]/.test(insert) || /[\r\n]/.test(text.slice(start, end))) return false;
+  const index = spanIndexAt(spans, start);
+  const span = spans[index];
+  if (!span || pieceOf(mirror, span.node) === null || end > span.end) return false;
+  if (start === span.end && index < spans.length - 1) return false;
+  return span.end - span.start - (end - start) + insert.length > 0;
+}
+
 /** Replaces [start, end) of the mirror's text (read into `spans`) by `insert`. */
 export function editMirror(
   mirror: HTMLElement,

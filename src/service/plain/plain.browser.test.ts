@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPage, screenshotPath, standIn, type OpenedPage } from '../../../tests/harness/browser';
-import { redrawCounter } from '../render/testing/browser-checks';
+import {
+  expectMarksOnWords,
+  redrawCounter,
+  type MarkCheck,
+} from '../render/testing/browser-checks';
 
 // Real typing in Chromium against the stand-in server. A mark is read where the user sees it: the non-transparent
 // pixels of the service's canvas, compared with where the misspelt word stands on the screen.
@@ -320,17 +324,32 @@ describe('a long text area', () => {
     });
   }
 
-  it('measures and holds ranges only for the marks of the paragraphs in or near the view, following its scrolling', async () => {
-    await page.evaluate((w) => {
-      const area = document.getElementById('area') as HTMLTextAreaElement;
-      area.value = Array.from({ length: 60 }, (_, i) => `Odstavek ${i}: ${w} je tu.`).join('\n\n');
-      area.dispatchEvent(new Event('input'));
-    }, WORD);
+  /** Fills the text area with paragraphs that each carry a mark, and waits for the run that proofs them to end. */
+  async function fill(paragraphs: number): Promise<void> {
+    const runs = await page.evaluate(
+      ([w, n]) => {
+        const area = document.getElementById('area') as HTMLTextAreaElement;
+        area.value = Array.from({ length: n }, (_, i) => `Odstavek ${i}: ${w} je tu.`).join('\n\n');
+        area.dispatchEvent(new Event('input'));
+        return (window as any).lumTest.runs.length;
+      },
+      [WORD, paragraphs] as const,
+    );
     await page.waitForFunction(
-      () => (window as any).lumTest.services[1].resultStore.size() === 60,
-      null,
+      ([n, r]) => {
+        const { services, runs: ended } = (window as any).lumTest;
+        return (
+          services[1].resultStore.size() === n &&
+          ended.slice(r).some((summary: { matches: number }) => summary.matches === n)
+        );
+      },
+      [paragraphs, runs] as const,
       { timeout: 20_000 },
     );
+  }
+
+  it('measures and holds ranges only for the marks of the paragraphs in or near the view, following its scrolling', async () => {
+    await fill(60);
     for (const scroll of ['middle', 'top'] as const) {
       await page.evaluate((where) => {
         const area = document.getElementById('area') as HTMLTextAreaElement;
@@ -348,5 +367,62 @@ describe('a long text area', () => {
       ).toBe(false);
       expect(marks.filter((m) => m.far).length).toBeGreaterThan(30);
     }
+  });
+
+  it('leaves its mirror behind while typing stays within the lines of a paragraph, and brings it up when read', async () => {
+    // Tall enough to show the marks after the edited paragraph, which its new lines move.
+    await page.evaluate(() => (document.getElementById('area')!.style.height = '400px'));
+    await fill(12);
+    const service = await page.evaluateHandle(() => (window as any).lumTest.services[1]);
+    const redraws = await redrawCounter(page, service);
+    const typed = (text: string) => redraws(() => page.keyboard.type(text));
+    const caretAfter = (label: string) =>
+      page.evaluate((l) => {
+        const area = document.getElementById('area') as HTMLTextAreaElement;
+        const at = area.value.indexOf(l) + l.length;
+        area.focus();
+        area.setSelectionRange(at, at);
+      }, label);
+    const state = () =>
+      page.evaluate((s: any) => {
+        const area = document.getElementById('area') as HTMLTextAreaElement;
+        return { lags: s.textElement.textContent !== area.value, results: s.resultStore.size() };
+      }, service);
+    const marks = () => page.evaluate(() => (window as any).lumTest.checkMarks(1) as MarkCheck);
+
+    await caretAfter('Odstavek 1');
+    // The first key drops the paragraph's result; the next ones stay on its line.
+    expect(await typed(' a')).toBeGreaterThan(0);
+    expect(await typed('bc')).toBe(0);
+    expect(await state()).toEqual({ lags: true, results: 11 });
+    // Typing in another paragraph brings the mirror up first: that drops the other paragraph's result, not those of
+    // the paragraphs between.
+    await caretAfter('Odstavek 3');
+    await typed('d');
+    expect(await state()).toEqual({ lags: false, results: 10 });
+    // A new line moves the paragraphs after it: their marks are drawn again where they now are.
+    expect(await typed(' in nekaj besed do konca vrstice')).toBeGreaterThan(0);
+    expectMarksOnWords(await marks(), 3);
+    // A narrower box wraps the edited paragraph's new text otherwise than its old one.
+    await typed('e');
+    expect((await state()).lags).toBe(true);
+    await page.evaluate(() => (document.getElementById('area')!.style.width = '250px'));
+    await page.waitForFunction((s: any) => {
+      const area = document.getElementById('area') as HTMLTextAreaElement;
+      return s.textElement.textContent === area.value;
+    }, service);
+    expectMarksOnWords(await marks(), 3);
+    // Whatever reads the text gets the text area's.
+    // The first key drops the paragraph's result, whose redraw reads the text.
+    await caretAfter('Odstavek 5');
+    await typed('f');
+    await typed('g');
+    expect((await state()).lags).toBe(true);
+    expect(
+      await page.evaluate((s: any) => {
+        const area = document.getElementById('area') as HTMLTextAreaElement;
+        return s.getTextFromNodes().text === area.value && s.textElement.textContent === area.value;
+      }, service),
+    ).toBe(true);
   });
 });

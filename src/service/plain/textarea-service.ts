@@ -4,10 +4,11 @@ import type { SinkOrOptions } from '../core/types';
 import type { ServerMatch } from '../check/types';
 import { lazyRangeEntry, madeRange } from '../store/lazy-range';
 import type { MatchEntry } from '../store/result-store';
-import { diffStrings, editOfDifference } from './diff';
+import { diffStrings, editOfDifference, type TextEdit } from './diff';
 import { mirrorGeometry } from './mirror';
 import {
   editMirror,
+  editStaysInPiece,
   fillMirror,
   followInPlaceEdit,
   paragraphPiecesBox,
@@ -26,15 +27,36 @@ function pageScroll(win: Window): { x: number; y: number } {
   return { x: win.scrollX ?? root.scrollLeft, y: win.scrollY ?? root.scrollTop };
 }
 
+interface TextExtent {
+  height: number;
+  width: number;
+}
+
 /**
- * A text area: its text has no nodes to measure, so the service proofs and measures a transparent mirror element
- * with the same box, font and text, kept in step with the text area at every input notice. The mirror holds its
- * text in pieces (see `mirror-pieces`), so that typing lays out one paragraph, not the whole text.
+ * How far a text area's text reaches, where its box does not hide that (a shorter text fills the box): its height
+ * changes with the number of lines any paragraph takes.
+ */
+function textExtent(area: HTMLTextAreaElement): TextExtent | undefined {
+  const height = area.scrollHeight;
+  return height > area.clientHeight ? { height, width: area.scrollWidth } : undefined;
+}
+
+function sameExtent(a: TextExtent, b: TextExtent | undefined): boolean {
+  return a.height === b?.height && a.width === b.width;
+}
+
+/**
+ * A text area: its text has no nodes to measure, so the service proofs and measures a transparent mirror element with
+ * the same box, font and text, brought up to the text area's text at its input notices (see `onInput`). The mirror
+ * holds its text in pieces (see `mirror-pieces`), so that typing lays out one paragraph, not the whole text.
  */
 export class LumTAService extends LumPlainTextService {
   declare hostElement: HTMLTextAreaElement;
   /** The mirror's text as last read; only this service writes the mirror, and each write forgets it. */
   private _mirrorText?: ElementText;
+  /** The text area's text, while the mirror still holds an earlier one (see `onInput`). */
+  private _lagsBehind?: string;
+  private _extentBefore?: TextExtent;
 
   constructor(hostElement: HTMLTextAreaElement, eventSinkOrOptions?: SinkOrOptions) {
     super(hostElement, LumTAService.createTextElement(hostElement), eventSinkOrOptions);
@@ -72,6 +94,8 @@ export class LumTAService extends LumPlainTextService {
   }
 
   override onResize(): void {
+    // A paragraph's old text may wrap otherwise at the new width.
+    this._catchUpMirror();
     LumTAService.setTextElementSize(this.hostElement, this.textElement);
     super.onResize();
   }
@@ -82,35 +106,83 @@ export class LumTAService extends LumPlainTextService {
   }
 
   override getTextFromNodes(): ElementText {
+    this._catchUpMirror();
+    return this._readMirror();
+  }
+
+  private _readMirror(): ElementText {
     return (this._mirrorText ??= readMirrorText(this.textElement));
+  }
+
+  /**
+   * How far the text area's text reached before the change, where the mirror held that text: layout is clean between
+   * frames, so this costs no layout of its own.
+   */
+  override onBeforeInput(): void {
+    const inStep = this.hostElement.value === (this._lagsBehind ?? this._readMirror().text);
+    this._extentBefore = inStep ? textExtent(this.hostElement) : undefined;
   }
 
   /**
    * Carries the text area's change into the mirror. Comparing with the text area's current text also carries any
    * change that reached it without an input notice (a script's), as part of this one difference. The popup stays.
+   *
+   * Typing within the lines of one paragraph moves no other text. There the mirror is left behind until something
+   * reads its text or its width changes: its other paragraphs, and the edited one's lines, stand where the text area
+   * has them, and the edited paragraph's marks go at once. That spares the web view laying out and painting the
+   * mirror at every key.
    */
   override onInput(): void {
     this._abortForEdit();
-    const { text, nodes } = this.getTextFromNodes();
+    const before = this._extentBefore;
+    this._extentBefore = undefined;
+    const { text, nodes } = this._readMirror();
     const value = this.hostElement.value;
     const [difference] = diffStrings(text, value);
-    let moved = true;
     if (difference) {
       const edit = editOfDifference(difference, value);
-      // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
-      // Dropping a result draws the marks again by itself.
-      this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
-      const piece = nodes[spanIndexAt(nodes, edit.start)]?.node.parentElement;
-      // The web view lays the text area and this piece out for the frame in any case; measuring does it here, in
-      // two passes around the mirror's change.
-      const height = piece?.getBoundingClientRect().height;
-      const outcome = this._editMirror(nodes, edit.start, edit.end, edit.insert, value);
-      // Only the pieces' change, or the edited piece's new height, moves text outside it.
-      moved = outcome !== 'in-place' || piece?.getBoundingClientRect().height !== height;
+      const lag =
+        before !== undefined &&
+        editStaysInPiece(this.textElement, nodes, text, edit) &&
+        sameExtent(before, textExtent(this.hostElement));
+      if (lag) {
+        this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
+        this._lagsBehind = value;
+      } else {
+        this._catchUpMirror();
+        this._followInMirror(value);
+      }
     }
-    // Typing within the lines of a piece moves no other text: every mark stays where it is drawn.
-    if (moved) this.redrawAllMistakeMarkup();
     this.scheduleProofing(this.autoproofDelay);
+  }
+
+  /** Brings a mirror left behind up to the text it is to hold; that moves no text on the screen. */
+  private _catchUpMirror(): void {
+    const value = this._lagsBehind;
+    if (value === undefined) return;
+    this._lagsBehind = undefined;
+    const { text, nodes } = this._readMirror();
+    const [difference] = diffStrings(text, value);
+    if (difference) this._editMirror(nodes, editOfDifference(difference, value), value);
+  }
+
+  /** Carries the text area's text into the mirror at once and draws the marks again where that moved text. */
+  private _followInMirror(value: string): void {
+    const { text, nodes } = this._readMirror();
+    const [difference] = diffStrings(text, value);
+    if (!difference) return;
+    const edit = editOfDifference(difference, value);
+    // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
+    // Dropping a result draws the marks again by itself.
+    this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
+    const piece = nodes[spanIndexAt(nodes, edit.start)]?.node.parentElement;
+    // The web view lays the text area and this piece out for the frame in any case; measuring does it here, in
+    // two passes around the mirror's change.
+    const height = piece?.getBoundingClientRect().height;
+    const outcome = this._editMirror(nodes, edit, value);
+    // Only the pieces' change, or the edited piece's new height, moves text outside it.
+    if (outcome !== 'in-place' || piece?.getBoundingClientRect().height !== height)
+      this.redrawAllMistakeMarkup();
   }
 
   /** A paragraph's marks move with the mirror's pieces that hold its text, which are cheaper to measure. */
@@ -139,18 +211,18 @@ export class LumTAService extends LumPlainTextService {
     const { nodes } = this.getTextFromNodes();
     const start = boundaryOffset(nodes, range.startContainer, range.startOffset);
     const end = boundaryOffset(nodes, range.endContainer, range.endOffset);
-    this._editMirror(nodes, start, end, replacement);
+    this._editMirror(nodes, { start, end, insert: replacement });
   }
 
   /** `after`: the whole text after the edit, where the caller has it. */
   private _editMirror(
     nodes: ElementText['nodes'],
-    start: number,
-    end: number,
-    insert: string,
+    { start, end, insert }: TextEdit,
     after?: string,
   ): MirrorEdit {
     const known = this._mirrorText;
+    // Measured against the text the mirror held.
+    this._extentBefore = undefined;
     const outcome = editMirror(this.textElement, nodes, start, end, insert, this._keptResults());
     // Typing within a paragraph changes one node: the text read before follows it, and a long text is not read again.
     this._mirrorText =

@@ -1,7 +1,6 @@
 /**
  * Typing-cost page: one element of the kind asked for, filled with many equal paragraphs, with or without a proofing
- * service. Query: `kind` (`textarea`, `delta` or `editable`), `paragraphs`, `text`, `proofing=off`, or for a text
- * area `proofing=mirror`: only the library's mirror of the text kept in step, to show what that alone costs.
+ * service. Query: `kind` (`textarea`, `delta` or `editable`), `paragraphs`, `text`, `proofing=off`.
  * Exposes the key-press timer, the run events and a way to place the caret in the middle paragraph.
  */
 import 'quill/dist/quill.core.css';
@@ -13,14 +12,6 @@ import { startKeystrokeTimer } from '../adapters/delta/testing/keystroke-timer';
 import type { LumService } from '../core/service';
 import type { EventSink } from '../core/types';
 import { LumTAService } from '../plain';
-import { diffStrings, editOfDifference } from '../plain/diff';
-import {
-  editMirror,
-  followInPlaceEdit,
-  readMirrorText,
-  type KeptResults,
-} from '../plain/mirror-pieces';
-import type { ElementText } from '../plain/text-nodes';
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('kind') ?? 'editable';
@@ -36,7 +27,7 @@ const sink: EventSink = {
   endProofing: (_service, summary) => note(`end:${summary.outcome}`),
 };
 const options = { eventSink: sink, autoproofDelay: 300 };
-const proofing = !['off', 'mirror'].includes(params.get('proofing') ?? '');
+const proofing = params.get('proofing') !== 'off';
 const middle = Math.floor(count / 2);
 let service: LumService | undefined;
 let placeCaret: () => void;
@@ -61,22 +52,6 @@ if (kind === 'textarea') {
   area.spellcheck = false;
   frame.appendChild(area);
   if (proofing) service = LumTAService.register(area, options);
-  if (params.get('proofing') === 'mirror') {
-    const mirror = LumTAService.createTextElement(area);
-    const nothingKept: KeptResults = { ranges: () => [], drop: () => {} };
-    let known: ElementText | undefined;
-    area.addEventListener('input', () => {
-      const read = (known ??= readMirrorText(mirror));
-      const [difference] = diffStrings(read.text, area.value);
-      if (!difference) return;
-      const { start, end, insert } = editOfDifference(difference, area.value);
-      const outcome = editMirror(mirror, read.nodes, start, end, insert, nothingKept);
-      known =
-        outcome === 'in-place'
-          ? followInPlaceEdit(read, start, end, insert, area.value)
-          : undefined;
-    });
-  }
   placeCaret = () => {
     const at = (text.length + 2) * middle + text.indexOf('hišo') + 2;
     area.focus();

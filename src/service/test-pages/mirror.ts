@@ -2,11 +2,13 @@
  * Text-area mirror test page: the pieced mirror and the one text node it replaces, given the same style, the same
  * random edits and the same stored results (a paragraph range and marks per proofed paragraph). `mirrorOracle.run`
  * applies the edits as the service does and gives every way in which the two differed: text, kept results, their
- * offsets, whether a new run would find a kept paragraph by its range, where each character is laid out, and whether
- * each kept paragraph's marks lie in the box of its pieces and move with it.
+ * offsets, whether a new run would find a kept paragraph by its range, where each character is laid out, whether
+ * each kept paragraph's marks lie in the box of its pieces and move with it, and whether an edit said to stay in its
+ * piece did so.
  */
 import {
   editMirror,
+  editStaysInPiece,
   fillMirror,
   followInPlaceEdit,
   paragraphPiecesBox,
@@ -199,7 +201,7 @@ function boxFaults(stored: Stored[]): string[] {
 function run(
   seed: number,
   steps: number,
-): { faults: string[]; kept: number; inPlace: number; pieces: number } {
+): { faults: string[]; kept: number; inPlace: number; staying: number; pieces: number } {
   const random = seeded(seed);
   let expected = randomText(random, 120);
   // Groups of three pieces, so that edits reach across groups.
@@ -210,6 +212,7 @@ function run(
   const faults: string[] = [];
   let kept = 0;
   let inPlace = 0;
+  let staying = 0;
   let known: ElementText | undefined;
   for (let step = 0; step < steps && faults.length === 0; step++) {
     // The mirror's text is read again only after an edit that changed more than one node, as the service does.
@@ -229,7 +232,13 @@ function run(
         faults.push(`step ${step}: touched ${touched} by offsets, not so in one node`);
       if (touched) stored.splice(i, 1);
     }
+    const stays = editStaysInPiece(pieces, spans, read.text, { start, end, insert });
+    const keptBefore = stored.length;
     const outcome = editMirror(pieces, spans, start, end, insert, keptResults(stored));
+    // A text area's mirror may be left behind by such an edit, to do it later, in the middle of a redraw.
+    if (stays && (outcome !== 'in-place' || stored.length !== keptBefore))
+      faults.push(`step ${step}: an edit said to stay in its piece went ${outcome}`);
+    if (stays) staying++;
     known = outcome === 'in-place' ? followInPlaceEdit(read, start, end, insert) : undefined;
     if (outcome === 'in-place') inPlace++;
     replaceSpanText(reference, referenceSpans, start, end, insert);
@@ -266,7 +275,7 @@ function run(
     kept += stored.length;
     if (random() < 0.3) proofUnproofed(random, stored);
   }
-  return { faults, kept, inPlace, pieces: readMirrorText(pieces).nodes.length };
+  return { faults, kept, inPlace, staying, pieces: readMirrorText(pieces).nodes.length };
 }
 
 Object.assign(window, { mirrorOracle: { run } });

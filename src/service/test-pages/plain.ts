@@ -4,12 +4,15 @@ import type { EventSink } from '../core/types';
 import '../plain';
 import type { RunSummary } from '../scheduler/types';
 import { madeRange, releaseRange } from '../store/lazy-range';
+import { checkMarkPixels, type MarkCheck } from '../render/testing/mark-pixels';
 
 interface PageProbe {
   services: LumService[];
   runs: RunSummary[];
   madeRange: typeof madeRange;
   releaseRange: typeof releaseRange;
+  /** Relates a service's canvas pixels to its flagged words (see `mark-pixels`). */
+  checkMarks(index: number): MarkCheck;
 }
 
 const runs: RunSummary[] = [];
@@ -21,4 +24,17 @@ const services = ['plain', 'area'].map(
       autoproofDelay: 200,
     }) as LumService,
 );
-(window as unknown as { lumTest: PageProbe }).lumTest = { services, runs, madeRange, releaseRange };
+const checkMarks = (index: number): MarkCheck => {
+  const service = services[index];
+  const flagged = [...service.resultStore.values()].flatMap((result) =>
+    result.matches.map((match) => match.range),
+  );
+  return checkMarkPixels(service.overlay.canvasPanel!, flagged, service.markupStyle);
+};
+(window as unknown as { lumTest: PageProbe }).lumTest = {
+  services,
+  runs,
+  madeRange,
+  releaseRange,
+  checkMarks,
+};
