@@ -15,10 +15,26 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The stand-in server, a page server over the whole tree, and a Chromium server. */
-export async function startHarness(): Promise<Harness> {
+/** A headless Chromium server of the machine's own Chromium. */
+export function launchChromium(): Promise<BrowserServer> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launchServer({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The stand-in server, a page server over the whole tree, and a Chromium server. */
+export async function startHarness(): Promise<Harness> {
   const [standIn, pages, browser] = await Promise.all([
     startStandInServer({ port: 0 }),
     // Test pages anywhere in the tree import TypeScript sources; the dev server transforms them.
@@ -32,18 +48,7 @@ export async function startHarness(): Promise<Harness> {
       // Prebundling would move the XSLT engine away from the WebAssembly file it loads beside itself.
       optimizeDeps: { exclude: ['libxslt-wasm'] },
     }).then((server) => server.listen()),
-    chromium.launchServer({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    }),
+    launchChromium(),
   ]);
   const address = pages.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('page server has no port');

@@ -8,7 +8,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveBuiltTestPages } from '../../../tests/harness/bench-pages';
-import { startHarness } from '../../../tests/harness/servers';
+import { launchChromium, startHarness } from '../../../tests/harness/servers';
 
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
 const GOAL = 1.2;
@@ -58,10 +58,14 @@ function median(values: number[]): number {
 const h = await startHarness();
 const built = await serveBuiltTestPages(['src/service/test-pages/keystroke.html']);
 try {
-  const browser: Browser = await chromium.connect(h.browser.wsEndpoint());
   const lumUrl = `${h.standIn.url}/api/v2`;
 
-  async function open(kind: string, size: number, proofing: boolean): Promise<Page> {
+  async function open(
+    browser: Browser,
+    kind: string,
+    size: number,
+    proofing: boolean,
+  ): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
     await page.addInitScript(`window.lumUrl = ${JSON.stringify(lumUrl)};`);
     const query = new URLSearchParams({ kind, paragraphs: String(size), text: TEXT });
@@ -125,8 +129,13 @@ try {
   for (const kind of KINDS) {
     for (const size of SIZES) {
       if (kind === 'textarea' && size > TEXTAREA_LIMIT) continue;
-      const off = await open(kind, size, false);
-      const on = await open(kind, size, true);
+      // A browser of its own for each element and size: in one browser for the whole run, the editable element at
+      // 1,000 paragraphs, measured after the delta editor's larger documents, gave 1.24 and 1.27, and alone 1.07 to
+      // 1.16.
+      const server = await launchChromium();
+      const browser = await chromium.connect(server.wsEndpoint());
+      const off = await open(browser, kind, size, false);
+      const on = await open(browser, kind, size, true);
       const run = await proofed(on, size);
       const keys = keysAt(size);
       // Turns, so that drift in the machine's load falls on every side alike.
@@ -136,7 +145,8 @@ try {
         offTimes.push(...(await type(off, keys / ROUNDS)));
         onTimes.push(...(await type(on, keys / ROUNDS)));
       }
-      await Promise.all([off.close(), on.close()]);
+      await browser.close();
+      await server.close();
       const [a, b] = [median(offTimes), median(onTimes)];
       const ratio = b / a;
       const perParagraph = (ms: number) => ms / size;
@@ -161,7 +171,6 @@ try {
     );
   }
   console.log(`goal: on/off ≤ ${GOAL} at every size`);
-  await browser.close();
 } finally {
   await Promise.all([built.close(), h.close()]);
 }
