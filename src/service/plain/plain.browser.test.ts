@@ -412,8 +412,8 @@ describe('a long text area', () => {
       return s.textElement.textContent === area.value;
     }, service);
     expectMarksOnWords(await marks(), 3);
-    // Whatever reads the text gets the text area's.
-    // The first key drops the paragraph's result, whose redraw reads the text.
+    // Whatever reads the text gets the text area's. Two keys: the first one drops the paragraph's result, and the
+    // redraw that follows reads the text.
     await caretAfter('Odstavek 5');
     await typed('f');
     await typed('g');

@@ -4,7 +4,7 @@ import type { EventSink } from '../core/types';
 import '../plain';
 import type { RunSummary } from '../scheduler/types';
 import { madeRange, releaseRange } from '../store/lazy-range';
-import { checkMarkPixels, type MarkCheck } from '../render/testing/mark-pixels';
+import { checkMarkPixels, flaggedRanges, type MarkCheck } from '../render/testing/mark-pixels';
 
 interface PageProbe {
   services: LumService[];
@@ -26,10 +26,7 @@ const services = ['plain', 'area'].map(
 );
 const checkMarks = (index: number): MarkCheck => {
   const service = services[index];
-  const flagged = [...service.resultStore.values()].flatMap((result) =>
-    result.matches.map((match) => match.range),
-  );
-  return checkMarkPixels(service.overlay.canvasPanel!, flagged, service.markupStyle);
+  return checkMarkPixels(service.overlay.canvasPanel!, flaggedRanges(service), service.markupStyle);
 };
 (window as unknown as { lumTest: PageProbe }).lumTest = {
   services,

@@ -90,7 +90,7 @@ export interface OverlayProbe {
 type ProbedHost = Pick<RenderHost, 'overlay' | 'hostElement' | 'markupStyle' | 'resultStore'>;
 
 /** The ranges of every stored match. */
-function flaggedRanges(host: Pick<RenderHost, 'resultStore'>): Range[] {
+export function flaggedRanges(host: Pick<RenderHost, 'resultStore'>): Range[] {
   return [...host.resultStore.values()].flatMap((result) => result.matches.map((m) => m.range));
 }
 
