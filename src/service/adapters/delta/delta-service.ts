@@ -4,7 +4,8 @@ import type { SinkOrOptions } from '../../core/types';
 import type { MatchEntry } from '../../store/result-store';
 import { replaceRangeText } from '../../tree/replace';
 import { LumTreeService } from '../../tree/tree-service';
-import { followEdit } from '../dom/edit-marks';
+import { layoutBeforeEdit, type EditLayout } from '../dom/edit-layout';
+import { blocksOfRanges, followEdit } from '../dom/edit-marks';
 import { TEXT_CHANGE, type DeltaEditor, type DeltaEditorLeaf } from './delta-editor';
 import { changeExtent, siblingSpan, type DeltaLike } from './delta-ops';
 
@@ -16,11 +17,16 @@ export class LumDeltaEditorService extends LumTreeService {
   readonly editorInstance: DeltaEditor;
   /** Set while an accepted suggestion is written into the page: the editor's report of it is no user edit. */
   _suppressChange = false;
+  /** Where the blocks of the edit a before-input notice announced, and their marks, stood before it. */
+  private _layoutBefore: EditLayout | null = null;
 
   // `editor-change` rather than `text-change`: the latter is not emitted for silent changes, which still move text.
   private readonly _changeListener = (eventName: string, delta?: DeltaLike): void => {
     if (eventName === TEXT_CHANGE) this.onChangeData(delta ?? {});
   };
+
+  private readonly _beforeInputListener = (event: Event): void =>
+    this.onBeforeInput(event as InputEvent);
 
   constructor(
     hostElement: HTMLElement,
@@ -30,6 +36,9 @@ export class LumDeltaEditorService extends LumTreeService {
     super(hostElement, hostElement, eventSinkOrOptions);
     this.editorInstance = editorInstance;
     editorInstance.on('editor-change', this._changeListener);
+    // Capturing, so that it measures before the editor's own listener on its root, which may do the edit itself
+    // (typing over a selection).
+    hostElement.addEventListener('beforeinput', this._beforeInputListener, true);
   }
 
   /** Registers the calling class on the editor's root; an element's live service, of any class, is returned as is. */
@@ -47,22 +56,47 @@ export class LumDeltaEditorService extends LumTreeService {
 
   override unregister(): void {
     this.editorInstance.off('editor-change', this._changeListener);
+    this.hostElement.removeEventListener('beforeinput', this._beforeInputListener, true);
     super.unregister();
+  }
+
+  /**
+   * Measures the blocks the announced edit touches, so that an edit which moves nothing drawn draws nothing again.
+   * The editor reports the edit within the same task, or not at all (an edit the page prevents): the measure is
+   * kept only until then. Keys the editor handles itself (Enter, for one) come without this notice and draw again.
+   */
+  onBeforeInput(event: InputEvent): void {
+    this._layoutBefore = null;
+    if (this.resultStore.size() === 0) return;
+    const layout = layoutBeforeEdit(this, blocksOfRanges(this, event.getTargetRanges?.() ?? []));
+    if (!layout) return;
+    this._layoutBefore = layout;
+    this._afterZeroDelay(() => {
+      if (this._layoutBefore === layout) this._layoutBefore = null;
+    });
+  }
+
+  /** The measure taken before the change now reported, if any; it serves that change only. */
+  protected _takeLayoutBefore(): EditLayout | null {
+    const layout = this._layoutBefore;
+    this._layoutBefore = null;
+    return layout;
   }
 
   /**
    * The one road of a change: the running run ends `aborted`, the touched blocks turn stale and their marks follow
    * the text, and the next run waits for the auto-proof delay again. With nothing stored there is nothing to move,
    * and the editor's leaf and selection look-ups (slow on long documents, such as right after a large paste) are
-   * skipped.
+   * skipped. Measured before (see `onBeforeInput`), a change that moved nothing drawn draws nothing again.
    */
   onChangeData(delta: DeltaLike): void {
+    const before = this._takeLayoutBefore();
     if (this._suppressChange) return;
     this._cancelTimer();
     this.cancelProofing();
     if (this.resultStore.size() > 0) {
       const blocks = this.affectedBlocksFromDelta(delta);
-      if (blocks.size > 0) followEdit(this, blocks, true);
+      if (blocks.size > 0) followEdit(this, blocks, true, before);
     }
     // A change whose blocks cannot be found still aborted the run: it is rescheduled all the same.
     this._afterZeroDelay(() => this.scheduleProofing(this.autoproofDelay));

@@ -18,8 +18,9 @@ export class LumDeltaEditorManualService extends LumDeltaEditorService {
       super.onChangeData(delta);
       return;
     }
+    const before = this._takeLayoutBefore();
     if (this._suppressChange || this.resultStore.size() === 0) return;
-    followEdit(this, this.affectedBlocksFromDelta(delta), false);
+    followEdit(this, this.affectedBlocksFromDelta(delta), false, before);
   }
 
   override replaceText(key: unknown, match: MatchEntry, replacement: string): void {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pagesPerTest, standIn } from '../../../../tests/harness/browser';
+import { checkMarks, expectMarksOnWords, redrawCounter } from '../../render/testing/browser-checks';
 import {
   caretAt,
   drawnMarks,
@@ -9,6 +10,7 @@ import {
   events,
   records,
   runsEnded,
+  select,
   sentChecks,
 } from '../dom/testing/browser-helpers';
 
@@ -58,6 +60,43 @@ describe('typing in Quill', () => {
     expect(await events(page)).toEqual(['start', 'end:ok', 'start', 'end:aborted']);
     await runsEnded(page, 3);
     expect((await sentChecks()).at(-1)!.text).toBe('Danes je lep dan. Ab');
+  });
+});
+
+describe('typing among marks in Quill', () => {
+  it('draws the marks again only when an edit moves one, and each stays under its word', async () => {
+    await caretAt(page, 'dan.', true);
+    await page.keyboard.type(' Mačka spi na oknuu.');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Hišaa stoji ob rekii.');
+    await runsEnded(page, 2);
+    await drawnMarks(page);
+    const redrawsAfter = await redrawCounter(
+      page,
+      await page.evaluateHandle(() => (window as any).lum.service),
+    );
+    // At the end of a line nothing drawn moves.
+    await caretAt(page, 'rekii.', true);
+    expect(await redrawsAfter(() => page.keyboard.type(' Da'))).toBe(0);
+    expectMarksOnWords(await checkMarks(page), 3);
+
+    const edits: [string, () => Promise<void>][] = [
+      // The mark after the caret moves along its line.
+      ['before a mark', () => caretAt(page, 'oknuu').then(() => page.keyboard.type('x'))],
+      // The editor does this edit itself, within the notice.
+      ['over a selection', () => select(page, 'spi').then(() => page.keyboard.type('leži'))],
+      // The editor's own key, with no notice before it.
+      ['Enter', () => caretAt(page, 'Hišaa').then(() => page.keyboard.press('Enter'))],
+    ];
+    for (const [edit, run] of edits) {
+      expect(await redrawsAfter(run), edit).toBeGreaterThan(0);
+      expectMarksOnWords(await checkMarks(page), 3);
+    }
+    expect(await page.locator('.ql-editor p').allTextContents()).toEqual([
+      'Danes je lep dan. Mačka leži na xoknuu.',
+      '',
+      'Hišaa stoji ob rekii. Da',
+    ]);
   });
 });
 

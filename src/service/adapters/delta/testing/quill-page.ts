@@ -8,6 +8,7 @@ import '../../../styles.css';
 import Quill from 'quill';
 import type { EmbedBlot as EmbedBlotType } from 'parchment';
 import { LumDeltaEditorSoftBreakService } from '..';
+import { publishOverlayProbe } from '../../../render/testing/mark-pixels';
 import { createProbe, recordingSink } from '../../dom/testing/probe';
 import { startKeystrokeTimer } from './keystroke-timer';
 
@@ -59,5 +60,6 @@ if (params.get('proofing') !== 'off') {
     eventSink: recordingSink(events),
   });
   (window as any).lum = createProbe(service, events);
+  publishOverlayProbe(service);
 }
 document.body.dataset.ready = 'true';
