@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnMarks, statusBecomes } from '../src/pages/Editor/testing/editor-helpers';
@@ -80,21 +80,20 @@ const DESKTOP_SETTINGS = {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-const TOOL_RADIOS: Record<string, string> = {
-  '/lumora': 'Lektoriranje – Lumora',
-  '/flekton': 'Pregibanje besed',
+/** What a path's screen draws of its own: on a tool's path the bar's radio for it, on the entry screen its switch. */
+const SCREEN_MARKS: Record<string, (page: Page) => Locator> = {
+  '/lumora': (page) => page.getByRole('radio', { name: 'Lektoriranje – Lumora', checked: true }),
+  '/flekton': (page) => page.getByRole('radio', { name: 'Pregibanje besed', checked: true }),
+  '/domov': (page) => page.getByLabel('Zapomni si odločitev'),
 };
 
 /**
- * The path, and on a tool's path the bar drawn for it: the address changes before the screen does,
- * and a click on the old screen's bar meanwhile would be a click on the tool already shown.
+ * The path, and the screen drawn for it: the address changes before the screen does, and a click on the old
+ * screen meanwhile would land there (the settings' tile "Lumora - Lektoriranje" in place of the entry screen's).
  */
 async function onPath(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, expected);
-  const tool = TOOL_RADIOS[expected];
-  if (tool) {
-    await page.getByRole('radio', { name: tool, checked: true }).waitFor({ state: 'attached' });
-  }
+  await SCREEN_MARKS[expected]?.(page).waitFor({ state: 'attached' });
 }
 
 async function openAt(start: string, viewport = WIDE, settings = NO_TUTORIALS) {
