@@ -8,7 +8,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveBuiltTestPages } from '../../../tests/harness/bench-pages';
-import { launchChromium, startHarness } from '../../../tests/harness/servers';
+import { launchChromium } from '../../../tests/harness/servers';
+import { startStandInServer } from '../../../tools/stand-in-server/server';
 
 const TEXT = 'Danes je je lep dan ki sije na staro hišo ob reki.';
 const GOAL = 1.2;
@@ -55,10 +56,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const h = await startHarness();
+// The stand-in alone: each element and size has a browser of its own, and the pages are built.
+const standIn = await startStandInServer({ port: 0 });
 const built = await serveBuiltTestPages(['src/service/test-pages/keystroke.html']);
 try {
-  const lumUrl = `${h.standIn.url}/api/v2`;
+  const lumUrl = `${standIn.url}/api/v2`;
 
   async function open(
     browser: Browser,
@@ -172,5 +174,5 @@ try {
   }
   console.log(`goal: on/off ≤ ${GOAL} at every size`);
 } finally {
-  await Promise.all([built.close(), h.close()]);
+  await Promise.all([built.close(), standIn.close()]);
 }

@@ -136,24 +136,32 @@ export class LumTAService extends LumPlainTextService {
     this._abortForEdit();
     const before = this._extentBefore;
     this._extentBefore = undefined;
-    const { text, nodes } = this._readMirror();
     const value = this.hostElement.value;
-    const [difference] = diffStrings(text, value);
-    if (difference) {
-      const edit = editOfDifference(difference, value);
+    let change = this._mirrorEditTo(value);
+    if (change) {
       const lag =
         before !== undefined &&
-        editStaysInPiece(this.textElement, nodes, text, edit) &&
+        editStaysInPiece(this.textElement, change.nodes, change.text, change.edit) &&
         sameExtent(before, textExtent(this.hostElement));
       if (lag) {
-        this._dropResultsTouchingStretch(nodes, edit.start, edit.end);
+        this._dropResultsTouchingStretch(change.nodes, change.edit.start, change.edit.end);
         this._lagsBehind = value;
       } else {
-        this._catchUpMirror();
-        this._followInMirror(value);
+        if (this._lagsBehind !== undefined) {
+          this._catchUpMirror();
+          change = this._mirrorEditTo(value);
+        }
+        if (change) this._followInMirror(change, value);
       }
     }
     this.scheduleProofing(this.autoproofDelay);
+  }
+
+  /** The mirror's text as read, and the edit that brings it to `value`; none where it holds that already. */
+  private _mirrorEditTo(value: string): (ElementText & { edit: TextEdit }) | undefined {
+    const read = this._readMirror();
+    const [difference] = diffStrings(read.text, value);
+    return difference && { ...read, edit: editOfDifference(difference, value) };
   }
 
   /** Brings a mirror left behind up to the text it is to hold; that moves no text on the screen. */
@@ -161,17 +169,12 @@ export class LumTAService extends LumPlainTextService {
     const value = this._lagsBehind;
     if (value === undefined) return;
     this._lagsBehind = undefined;
-    const { text, nodes } = this._readMirror();
-    const [difference] = diffStrings(text, value);
-    if (difference) this._editMirror(nodes, editOfDifference(difference, value), value);
+    const change = this._mirrorEditTo(value);
+    if (change) this._editMirror(change.nodes, change.edit, value);
   }
 
-  /** Carries the text area's text into the mirror at once and draws the marks again where that moved text. */
-  private _followInMirror(value: string): void {
-    const { text, nodes } = this._readMirror();
-    const [difference] = diffStrings(text, value);
-    if (!difference) return;
-    const edit = editOfDifference(difference, value);
+  /** Carries an edit of the text area into the mirror at once and draws the marks again where that moved text. */
+  private _followInMirror({ nodes, edit }: ElementText & { edit: TextEdit }, value: string): void {
     // While the mirror still holds the old text, so the touched paragraphs' ranges are where the edit is.
     // Dropping a result draws the marks again by itself.
     this._dropResultsTouchingStretch(nodes, edit.start, edit.end);

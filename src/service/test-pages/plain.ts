@@ -4,7 +4,7 @@ import type { EventSink } from '../core/types';
 import '../plain';
 import type { RunSummary } from '../scheduler/types';
 import { madeRange, releaseRange } from '../store/lazy-range';
-import { checkMarkPixels, flaggedRanges, type MarkCheck } from '../render/testing/mark-pixels';
+import { checkHostMarks, type MarkCheck } from '../render/testing/mark-pixels';
 
 interface PageProbe {
   services: LumService[];
@@ -24,10 +24,7 @@ const services = ['plain', 'area'].map(
       autoproofDelay: 200,
     }) as LumService,
 );
-const checkMarks = (index: number): MarkCheck => {
-  const service = services[index];
-  return checkMarkPixels(service.overlay.canvasPanel!, flaggedRanges(service), service.markupStyle);
-};
+const checkMarks = (index: number): MarkCheck => checkHostMarks(services[index]);
 (window as unknown as { lumTest: PageProbe }).lumTest = {
   services,
   runs,

@@ -90,15 +90,21 @@ export interface OverlayProbe {
 type ProbedHost = Pick<RenderHost, 'overlay' | 'hostElement' | 'markupStyle' | 'resultStore'>;
 
 /** The ranges of every stored match. */
-export function flaggedRanges(host: Pick<RenderHost, 'resultStore'>): Range[] {
+function flaggedRanges(host: Pick<RenderHost, 'resultStore'>): Range[] {
   return [...host.resultStore.values()].flatMap((result) => result.matches.map((m) => m.range));
+}
+
+/** Relates a host's canvas pixels to its flagged words, read afresh. */
+export function checkHostMarks(
+  host: Pick<RenderHost, 'overlay' | 'markupStyle' | 'resultStore'>,
+): MarkCheck {
+  return checkMarkPixels(host.overlay.canvasPanel!, flaggedRanges(host), host.markupStyle);
 }
 
 /** Publishes the probe of a host whose fields (style, results) are read afresh at every check. */
 export function publishOverlayProbe(host: ProbedHost): void {
   const probe: OverlayProbe = {
-    checkMarks: () =>
-      checkMarkPixels(host.overlay.canvasPanel!, flaggedRanges(host), host.markupStyle),
+    checkMarks: () => checkHostMarks(host),
     overlay: () => host.overlay,
     hostElement: () => host.hostElement,
   };
